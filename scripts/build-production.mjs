@@ -1,0 +1,39 @@
+// Production build against a real content server. Hosts and keys come from
+// environment variables at build time and are never written to the source tree:
+//   ZENTARO_CONTENT_URL     content server address, e.g. https://content.example.com
+//   ZENTARO_GEOCODING_HOST  reverse-geocoding host (default https://maps.googleapis.com)
+//   ZENTARO_GEOCODING_KEY   reverse-geocoding API key
+//   ZENTARO_WEATHER_HOST    weather host (default https://api.openweathermap.org)
+//   ZENTARO_WEATHER_APP_ID  weather application id
+//   ZENTARO_TILE_HOST       tile host (default https://server.arcgisonline.com)
+//   ZENTARO_USE_MOCKS       "true" to ship the built-in sample content instead
+import { spawnSync } from 'node:child_process';
+
+const settings = {
+  ZENTARO_CONTENT_URL: process.env.ZENTARO_CONTENT_URL,
+  ZENTARO_GEOCODING_HOST: process.env.ZENTARO_GEOCODING_HOST ?? 'https://maps.googleapis.com',
+  ZENTARO_GEOCODING_KEY: process.env.ZENTARO_GEOCODING_KEY ?? '',
+  ZENTARO_WEATHER_HOST: process.env.ZENTARO_WEATHER_HOST ?? 'https://api.openweathermap.org',
+  ZENTARO_WEATHER_APP_ID: process.env.ZENTARO_WEATHER_APP_ID ?? '',
+  ZENTARO_TILE_HOST: process.env.ZENTARO_TILE_HOST ?? 'https://server.arcgisonline.com',
+};
+
+if (!settings.ZENTARO_CONTENT_URL) {
+  console.error('Set ZENTARO_CONTENT_URL to the content server address (see README, "Settings").');
+  process.exit(1);
+}
+for (const name of ['ZENTARO_GEOCODING_KEY', 'ZENTARO_WEATHER_APP_ID']) {
+  if (!settings[name]) console.warn(`${name} is not set: that service will answer with an error.`);
+}
+
+const defines = Object.entries(settings).flatMap(([name, value]) => [
+  '--define',
+  `${name}=${JSON.stringify(value.replace(/\/+$/, ''))}`,
+]);
+defines.push('--define', `ZENTARO_USE_MOCKS=${process.env.ZENTARO_USE_MOCKS === 'true'}`);
+
+const extra = process.argv.slice(2);
+const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production', ...defines, ...extra], {
+  stdio: 'inherit',
+});
+process.exit(result.status ?? 1);
