@@ -1,0 +1,79 @@
+import * as L from 'leaflet';
+
+import { busArrowRotation, escapeHtml, safeCssColor, stopPinBackground } from './pin-style';
+
+/** Every free-form marker puts its box's point (0, 12) on the position... */
+const FREE_FORM_ANCHOR: L.PointTuple = [0, 12];
+/** ...and opens its pop-up 18 px above that point. */
+const FREE_FORM_POPUP_ANCHOR: L.PointTuple = [0, -18];
+
+/** Pop-ups of the app never carry a close button. */
+export const POPUP_OPTIONS: L.PopupOptions = { closeButton: false, autoPanPadding: [24, 24] };
+
+export type LatLng = readonly [number, number];
+
+function freeFormIcon(html: string, className: string): L.DivIcon {
+  return L.divIcon({
+    html,
+    className: `zentaro-marker ${className}`,
+    iconAnchor: FREE_FORM_ANCHOR,
+    popupAnchor: FREE_FORM_POPUP_ANCHOR,
+  });
+}
+
+/** The map view's stock pin, bottom middle on the position. */
+export function standardPin(position: LatLng): L.Marker {
+  const icon = L.icon({
+    iconUrl: 'assets/leaflet/marker-icon.png',
+    iconRetinaUrl: 'assets/leaflet/marker-icon-2x.png',
+    shadowUrl: 'assets/leaflet/marker-shadow.png',
+    iconSize: [25, 41],
+    iconAnchor: [13, 41],
+    popupAnchor: [1, -34],
+    shadowSize: [41, 41],
+  });
+  return L.marker([position[0], position[1]], { icon });
+}
+
+/** Teardrop stop pin: route colour (bands for a shared stop) and the stop's position number. */
+export function stopPin(position: LatLng, colors: readonly string[], label: string): L.Marker {
+  const fill = stopPinBackground(colors.map((color) => safeCssColor(color)));
+  const html =
+    `<div class="teardrop teardrop--stop" style="background:${fill}">` +
+    `<span class="teardrop__content">${escapeHtml(label)}</span></div>`;
+  return L.marker([position[0], position[1]], { icon: freeFormIcon(html, 'zentaro-marker--stop') });
+}
+
+/** Teardrop bus pin: fill colour, heading arrow (when it turns) and the bus picture. */
+export function busPin(position: LatLng, color: string, degree: unknown): L.Marker {
+  const rotation = busArrowRotation(degree);
+  const arrow =
+    rotation === undefined
+      ? ''
+      : `<img class="teardrop__arrow" src="assets/imgs/arrow.png" alt="" style="transform:rotate(${rotation}deg) scale(0.9)">`;
+  const html =
+    `<div class="teardrop teardrop--bus" style="background:${safeCssColor(color)}">` +
+    `<span class="teardrop__content">${arrow}` +
+    `<img class="teardrop__bus" src="assets/imgs/bus.png" alt=""></span></div>`;
+  return L.marker([position[0], position[1]], { icon: freeFormIcon(html, 'zentaro-marker--bus') });
+}
+
+/** Walking tour start marker: white teardrop with the walking figure. */
+export function startMarker(position: LatLng): L.Marker {
+  const html =
+    '<div class="teardrop teardrop--start"><span class="teardrop__content">' +
+    '<img class="teardrop__walk" src="assets/imgs/walk.svg" alt=""></span></div>';
+  return L.marker([position[0], position[1]], {
+    icon: freeFormIcon(html, 'zentaro-marker--start'),
+  });
+}
+
+/** The phone's own position; it has no pop-up and never takes taps from the pins. */
+export function locationMarker(position: LatLng): L.Marker {
+  const html = '<img class="location-marker" src="assets/imgs/geocode-icon.svg" alt="">';
+  return L.marker([position[0], position[1]], {
+    icon: freeFormIcon(html, 'zentaro-marker--location'),
+    interactive: false,
+    keyboard: false,
+  });
+}

@@ -1,0 +1,61 @@
+import * as L from 'leaflet';
+
+import { CoordinatesService } from '../../services/coordinates.service';
+import { safeCssColor } from './pin-style';
+
+/** Street-map tiles: row before column in the address. */
+export const TILE_PATH = '/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}';
+
+export interface MapViewOptions {
+  center: readonly [number, number];
+  zoom: number;
+  tileHost: string;
+}
+
+/** Creates a map in the element with the street-map tiles. */
+export function createMapView(element: HTMLElement, options: MapViewOptions): L.Map {
+  const map = L.map(element, {
+    center: [options.center[0], options.center[1]],
+    zoom: options.zoom,
+    zoomControl: false,
+    attributionControl: true,
+  });
+  L.tileLayer(`${options.tileHost}${TILE_PATH}`, {
+    attribution: 'Tiles &copy; Esri',
+  }).addTo(map);
+  return map;
+}
+
+/**
+ * Draws every feature of a KML document: lines in the record's colour, points
+ * as stock pins. Tracks go on the overlay pane, beneath every marker. A
+ * document that cannot be drawn is skipped.
+ */
+export function drawTrack(
+  map: L.Map,
+  kml: Document | undefined,
+  color: string,
+): L.GeoJSON | undefined {
+  try {
+    const collection = CoordinatesService.kmlToGEOJSON(kml);
+    if (!collection) return undefined;
+    const layer = L.geoJSON(collection as GeoJSON.FeatureCollection, {
+      style: () => ({ color: safeCssColor(color), weight: 5, opacity: 1, smoothFactor: 1 }),
+      pointToLayer: (_feature, latlng) =>
+        L.marker(latlng, {
+          icon: new L.Icon.Default({ imagePath: 'assets/leaflet/' }),
+        }),
+    });
+    layer.addTo(map);
+    return layer;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Fits the view to the markers; with one marker that is the marker at the map's highest zoom. */
+export function fitToMarkers(map: L.Map, markers: readonly L.Marker[]): void {
+  if (markers.length === 0) return;
+  const bounds = L.latLngBounds(markers.map((marker) => marker.getLatLng()));
+  map.fitBounds(bounds, { padding: [32, 32] });
+}
