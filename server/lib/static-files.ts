@@ -1,0 +1,95 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream/promises';
+import { contentTypeFor } from './content-types';
+import { CORS_HEADERS, sendError } from './http-response';
+import { resolveInside, staysInside } from './safe-path';
+
+interface ByteRange {
+  start: number;
+  end: number;
+}
+
+/**
+ * Reads a single "bytes=" range against a file of `size` bytes: undefined when there is none or
+ * it has a form this server does not serve (several ranges), 'unsatisfiable' when it lies
+ * outside the file.
+ */
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): ByteRange | 'unsatisfiable' | undefined {
+  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (start >= size || end < start) return 'unsatisfiable';
+  return { start, end };
+}
+
+/**
+ * Answers with the file at the encoded path `encoded` below `root`, or a JSON 404 when there is
+ * no such file or the path is not a safe one.
+ */
+export async function serveFileBelow(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  encoded: string,
+  cacheControl = 'no-cache',
+): Promise<void> {
+  const file = resolveInside(root, encoded);
+  if (!file || !(await staysInside(root, file))) {
+    sendError(req, res, 404, 'File not found');
+    return;
+  }
+  await serveFile(req, res, file, cacheControl);
+}
+
+/** Answers with a file already known to be safe to serve; a JSON 404 when it is not a file. */
+export async function serveFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cacheControl: string,
+): Promise<void> {
+  const info = await stat(file).catch(() => undefined);
+  if (!info?.isFile()) {
+    sendError(req, res, 404, 'File not found');
+    return;
+  }
+  const headers = {
+    ...CORS_HEADERS,
+    'Content-Type': contentTypeFor(file),
+    'Cache-Control': cacheControl,
+    'Accept-Ranges': 'bytes',
+    'Last-Modified': info.mtime.toUTCString(),
+  };
+  const range = parseRange(req.headers.range, info.size);
+  if (range === 'unsatisfiable') {
+    sendError(req, res, 416, 'Range not satisfiable', { 'Content-Range': `bytes */${info.size}` });
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: info.size - 1 };
+  res.writeHead(range ? 206 : 200, {
+    ...headers,
+    'Content-Length': Math.max(0, end - start + 1),
+    ...(range ? { 'Content-Range': `bytes ${start}-${end}/${info.size}` } : {}),
+  });
+  if (req.method === 'HEAD' || info.size === 0) {
+    res.end();
+    return;
+  }
+  try {
+    await pipeline(createReadStream(file, { start, end }), res);
+  } catch {
+    // The client went away or the file vanished mid-read; the status line is already sent.
+    res.destroy();
+  }
+}
