@@ -1,0 +1,19 @@
+import type { LocalizedText } from './localized-text';
+import type { Route } from './route';
+import type { RouteStop } from './route-stop';
+
+/** A stop as reached on one route: shown as a badge in the route's colour. */
+export interface JoinedStop {
+  id: string;
+  /** The stop's place on the route. */
+  position: number;
+  colorRoute: string;
+  name: LocalizedText;
+  description: LocalizedText;
+}
+
+/** A route together with its route stop for one asked stop. */
+export interface RouteWithStop {
+  route: Route;
+  stopSelected: RouteStop;
+}
