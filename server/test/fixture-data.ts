@@ -29,7 +29,7 @@ export const STOPS = [
   { _id: 's1', coordinates: '41.4000,2.1500' },
   { _id: 's2', coordinates: '41.4090,2.1500' },
   { _id: 's3', coordinates: '41.4092,2.1620' },
-  { _id: 's4', coordinates: '41.5000,2.3000' },
+  { _id: 's4', coordinates: '41.4045,2.1300' },
 ];
 
 export function cityADocument(): object {
