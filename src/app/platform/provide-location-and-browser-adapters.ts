@@ -1,0 +1,40 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import {
+  BrowserGeolocationAdapter,
+  CapacitorGeolocationAdapter,
+  GeolocationAdapter,
+} from './geolocation.adapter';
+import {
+  CapacitorInAppBrowserAdapter,
+  InAppBrowserAdapter,
+  WindowInAppBrowserAdapter,
+} from './in-app-browser.adapter';
+import {
+  BrowserLocationPermissionAdapter,
+  CapacitorLocationPermissionAdapter,
+  LocationPermissionAdapter,
+} from './location-permission.adapter';
+
+/** The position, location-permission and in-app-browser facilities of the device at hand. */
+export function provideLocationAndBrowserAdapters(): Provider[] {
+  const native = Capacitor.isNativePlatform();
+  return [
+    {
+      provide: GeolocationAdapter,
+      useFactory: () =>
+        native ? new CapacitorGeolocationAdapter() : new BrowserGeolocationAdapter(),
+    },
+    {
+      provide: LocationPermissionAdapter,
+      useFactory: () =>
+        native ? new CapacitorLocationPermissionAdapter() : new BrowserLocationPermissionAdapter(),
+    },
+    {
+      provide: InAppBrowserAdapter,
+      useFactory: () =>
+        native ? new CapacitorInAppBrowserAdapter() : new WindowInAppBrowserAdapter(),
+    },
+  ];
+}
