@@ -22,7 +22,7 @@ describe('built web app beside the content', () => {
     writeFileSync(path.join(appDir, 'main-ABC.js'), 'console.log(1)');
     mkdirSync(path.join(appDir, 'assets'));
     writeFileSync(path.join(appDir, 'assets', 'logo.svg'), '<svg/>');
-    server = await createDemoServer({ dataDir: fixture.dir, appDir, log: () => {} });
+    server = await createDemoServer({ dataDir: fixture.dir, appDir, log: () => undefined });
   });
   after(async () => {
     await server.close();

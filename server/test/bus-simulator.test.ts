@@ -199,7 +199,11 @@ describe('live positions answer', () => {
 
   before(async () => {
     fixture = createFixtureDir();
-    server = await createDemoServer({ dataDir: fixture.dir, now: () => clock.now, log: () => {} });
+    server = await createDemoServer({
+      dataDir: fixture.dir,
+      now: () => clock.now,
+      log: () => undefined,
+    });
   });
   after(async () => {
     await server.close();

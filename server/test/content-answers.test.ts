@@ -13,7 +13,7 @@ describe('content answers', () => {
 
   before(async () => {
     fixture = createFixtureDir();
-    server = await createDemoServer({ dataDir: fixture.dir, now: () => NOW, log: () => {} });
+    server = await createDemoServer({ dataDir: fixture.dir, now: () => NOW, log: () => undefined });
   });
   after(async () => {
     await server.close();

@@ -28,7 +28,7 @@ describe(
       : [];
 
     before(async () => {
-      server = await createDemoServer({ dataDir: SAMPLE_DATA, log: () => {} });
+      server = await createDemoServer({ dataDir: SAMPLE_DATA, log: () => undefined });
     });
     after(() => server?.close());
 

@@ -46,7 +46,7 @@ describe('stand-in services', () => {
 
   before(async () => {
     fixture = createFixtureDir();
-    server = await createDemoServer({ dataDir: fixture.dir, log: () => {} });
+    server = await createDemoServer({ dataDir: fixture.dir, log: () => undefined });
   });
   after(async () => {
     await server.close();

@@ -15,7 +15,7 @@ describe('data files', () => {
     fixture = createFixtureDir();
     mkdirSync(path.join(fixture.dir, 'media', 'nested'));
     symlinkSync(path.join(fixture.dir, 'secret.txt'), path.join(fixture.dir, 'media', 'link.txt'));
-    server = await createDemoServer({ dataDir: fixture.dir, log: () => {} });
+    server = await createDemoServer({ dataDir: fixture.dir, log: () => undefined });
   });
   after(async () => {
     await server.close();
