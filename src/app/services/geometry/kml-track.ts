@@ -1,0 +1,66 @@
+import { kml, kmlGen } from '@tmcw/togeojson';
+import type { FeatureCollection, Geometry } from 'geojson';
+
+/** The converter's GeoJSON feature collection of a KML document, or undefined for none. */
+export function kmlToGEOJSON(
+  document: Document | null | undefined,
+): FeatureCollection<Geometry | null> | undefined {
+  if (document == null) {
+    return undefined;
+  }
+  try {
+    return kml(document);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The track of a KML document: the vertices of its first placemark's geometry, several parts
+ * joined in order. Lines nested deeper (rings, multi-lines) are flattened to their vertices, a
+ * single point gives one vertex, and loose numbers never appear. No usable geometry gives [].
+ */
+export function getGEOJSONCoordinatesFromKml(document: Document | null | undefined): number[][] {
+  if (document == null) {
+    return [];
+  }
+  try {
+    // Only the first placemark counts; the generator stops converting there.
+    const first = kmlGen(document).next();
+    return first.done ? [] : geometryVertices(first.value.geometry);
+  } catch {
+    return [];
+  }
+}
+
+function geometryVertices(geometry: unknown): number[][] {
+  if (geometry == null || typeof geometry !== 'object') {
+    return [];
+  }
+  const { coordinates, geometries } = geometry as { coordinates?: unknown; geometries?: unknown };
+  if (coordinates !== undefined) {
+    return coordinateVertices(coordinates);
+  }
+  if (Array.isArray(geometries)) {
+    return geometries.flatMap((part) => geometryVertices(part));
+  }
+  return [];
+}
+
+/** A coordinate list at any depth read as vertices in order. */
+function coordinateVertices(coordinates: unknown): number[][] {
+  if (!Array.isArray(coordinates)) {
+    return [];
+  }
+  if (isVertex(coordinates)) {
+    return [coordinates];
+  }
+  if (coordinates.every(isVertex)) {
+    return coordinates as number[][];
+  }
+  return coordinates.flatMap((item) => coordinateVertices(item));
+}
+
+function isVertex(value: unknown): value is number[] {
+  return Array.isArray(value) && value.length >= 2 && typeof value[0] === 'number';
+}
