@@ -198,7 +198,7 @@ const ROWS: Readonly<Record<string, LanguageName>> = {
  * Language names keyed by lower-case code. The table has no prototype, so that
  * keys such as "constructor" or "__proto__" find nothing.
  */
-export const LANGUAGE_NAMES: { readonly [code: string]: Readonly<LanguageName> | undefined } =
+export const LANGUAGE_NAMES: Readonly<Record<string, Readonly<LanguageName> | undefined>> =
   Object.freeze(
     Object.assign(
       Object.create(null) as Record<string, LanguageName>,
