@@ -1,16 +1,10 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { CliError, parseCliOptions, USAGE } from './lib/cli-options';
 import { createDemoServer } from './lib/create-server';
 import { DataDirectoryError } from './lib/data-store';
+import { DEFAULT_DATA_DIR } from './lib/default-data-dir';
 
 async function main(): Promise<void> {
-  const serverDir = path.dirname(fileURLToPath(import.meta.url));
-  const options = parseCliOptions(
-    process.argv.slice(2),
-    process.env,
-    path.join(serverDir, 'sample-data'),
-  );
+  const options = parseCliOptions(process.argv.slice(2), process.env, DEFAULT_DATA_DIR);
   if (options.help) {
     console.log(USAGE);
     return;

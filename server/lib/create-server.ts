@@ -5,14 +5,15 @@ import { API_SEGMENTS, createApiRouter } from './api-routes';
 import { serveApp } from './app-files';
 import { BusSimulator } from './bus-simulator';
 import { loadDataStore, readKmlFor } from './data-store';
+import { DEFAULT_DATA_DIR } from './default-data-dir';
 import { CORS_HEADERS, sendError } from './http-response';
 import { requestOrigin } from './request-origin';
 import { BadRequestError, splitTarget } from './router';
 import { TileCache } from './tile-renderer';
 
 export interface DemoServerOptions {
-  /** Folder with the cities, lists, files and simulation settings to serve. */
-  dataDir: string;
+  /** Folder with the cities, lists, files and simulation settings; server/sample-data by default. */
+  dataDir?: string;
   /** 0 (the default) picks a free port. */
   port?: number;
   host?: string;
@@ -49,7 +50,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
   const host = options.host ?? '127.0.0.1';
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.error(line));
-  const store = loadDataStore(options.dataDir);
+  const store = loadDataStore(options.dataDir ?? DEFAULT_DATA_DIR);
   const appDir = options.appDir ? path.resolve(options.appDir) : undefined;
   const simulatorWarnings: string[] = [];
   const simulator = new BusSimulator({
