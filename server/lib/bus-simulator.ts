@@ -97,11 +97,19 @@ export class BusSimulator {
         continue;
       }
       const planned: PlannedBus[] = [];
+      const reported = new Set<string>();
       for (const entry of entries) {
         const geometry = routeGeometry(city, entry.routeId, options.readKml);
         if (typeof geometry === 'string') {
           warn(`simulation.json: bus ${entry.busId} left out, ${geometry}`);
           continue;
+        }
+        if (geometry.offTrackStopIds.length > 0 && !reported.has(entry.routeId)) {
+          reported.add(entry.routeId);
+          const ids = geometry.offTrackStopIds.join(', ');
+          warn(
+            `route ${entry.routeId}: stops ${ids} are not on its track, buses do not stand there`,
+          );
         }
         const timetable = new BusTimetable(geometry.track, geometry.stopMeters);
         const startOffsetMs = timetable.timeAtDistance(entry.startFraction * geometry.track.length);

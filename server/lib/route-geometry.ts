@@ -11,6 +11,8 @@ export interface RouteGeometry {
   track: TrackPath;
   /** Distance along the track of each of the route's stops, at the stop's nearest vertex. */
   stopMeters: number[];
+  /** Route stops without a readable position on the track; buses pass them by. */
+  offTrackStopIds: string[];
 }
 
 /** Reads a "latitude,longitude" text; extra parts after the second are ignored. */
@@ -49,14 +51,17 @@ export function routeGeometry(
     if (isJsonObject(stop) && typeof stop['_id'] === 'string') stopsById.set(stop['_id'], stop);
   }
   const stopMeters: number[] = [];
+  const offTrackStopIds: string[] = [];
   for (const routeStop of listOf(route['stops'])) {
     const id = isJsonObject(routeStop) ? readString(routeStop['_id']) : undefined;
     const stop = id === undefined ? undefined : stopsById.get(id);
     const point = readCoordinateText(stop ? readString(stop['coordinates']) : undefined);
-    if (!point) continue;
-    const nearest = track.nearestVertex(point);
-    if (nearest.meters <= STOP_ON_TRACK_METERS)
+    const nearest = point ? track.nearestVertex(point) : undefined;
+    if (nearest && nearest.meters <= STOP_ON_TRACK_METERS) {
       stopMeters.push(track.distanceAtVertex(nearest.index));
+    } else {
+      offTrackStopIds.push(id ?? '?');
+    }
   }
-  return { track, stopMeters };
+  return { track, stopMeters, offTrackStopIds };
 }

@@ -166,10 +166,14 @@ describe('bus simulator', () => {
     assert.deepEqual(pointOf(single), vertices[0]);
   });
 
-  it('leaves out buses without a usable route and reads simulation entries tolerantly', () => {
+  it('reports buses without a usable route and stops off the track, and reads entries tolerantly', () => {
     const { at, warnings } = simulatorFor([{ ...moving(0), routeId: 'r2' }, moving(0)]);
     assert.equal(at(T0).length, 1);
     assert.ok(warnings.some((w) => w.includes('r2')));
+    assert.deepEqual(
+      warnings.filter((w) => w.includes('not on its track')),
+      ['route r1: stops s4 are not on its track, buses do not stand there'],
+    );
 
     const read: string[] = [];
     const simulation = readSimulation(

@@ -60,10 +60,12 @@ describe(
         const live = await fetch(`${server.url}/bus/bus/webId/${id}`);
         assert.ok(Array.isArray(((await live.json()) as { buses: unknown }).buses), id);
       }
+      const missing: string[] = [];
       for (const address of ownAddresses) {
         const answer = await fetch(address, { method: 'HEAD' });
-        assert.equal(answer.status, 200, address);
+        if (answer.status !== 200) missing.push(address.slice(server.url.length));
       }
+      assert.deepEqual(missing, []);
     });
   },
 );
