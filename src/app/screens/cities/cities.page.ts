@@ -1,0 +1,50 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import {
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  NavController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { City } from '../../model/city';
+import { CityService } from '../../services/city.service';
+
+/** The cities that the content server publishes, as tiles in list order. */
+@Component({
+  selector: 'app-cities',
+  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe, UpperCasePipe],
+  templateUrl: './cities.page.html',
+  styleUrl: './cities.page.scss',
+})
+export class CitiesPage implements OnInit {
+  private readonly cityService = inject(CityService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly navController = inject(NavController);
+
+  /** Absent until the list has been obtained once. */
+  readonly cities = signal<readonly City[] | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.loadCities();
+  }
+
+  openCity(city: City): void {
+    void this.navController.navigateForward(['/city', city.id]);
+  }
+
+  private async loadCities(): Promise<void> {
+    const loading = await this.loadingController.create();
+    await loading.present();
+    try {
+      this.cities.set(await this.cityService.getAllCities());
+    } catch {
+      // Without a list the screen shows its title alone.
+    } finally {
+      await loading.dismiss();
+    }
+  }
+}

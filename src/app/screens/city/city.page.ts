@@ -1,0 +1,61 @@
+import { UpperCasePipe } from '@angular/common';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  LoadingController,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { City } from '../../model/city';
+import { CityService } from '../../services/city.service';
+
+/** Selects a city, which loads its content, and leads into its tabs. */
+@Component({
+  selector: 'app-city',
+  imports: [IonButton, IonContent, TranslatePipe, UpperCasePipe],
+  templateUrl: './city.page.html',
+  styleUrl: './city.page.scss',
+})
+export class CityPage implements ViewWillEnter {
+  private readonly route = inject(ActivatedRoute);
+  private readonly cityService = inject(CityService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly navController = inject(NavController);
+
+  /** The city was found from the phone's position rather than picked from the list. */
+  readonly isCityFound = signal(false);
+  /** Absent until a selection has finished. */
+  readonly city = signal<City | undefined>(undefined);
+
+  /** Returning to the screen selects the city again. */
+  ionViewWillEnter(): void {
+    const cityId = this.route.snapshot.paramMap.get('cityId') ?? '';
+    this.isCityFound.set(this.route.snapshot.queryParamMap.get('found') === 'true');
+    void this.getCity(cityId);
+  }
+
+  async getCity(cityId: string): Promise<void> {
+    const loading = await this.loadingController.create();
+    await loading.present();
+    try {
+      await this.cityService.selectCity(cityId);
+      this.city.set(this.cityService.city);
+    } catch {
+      // The city stays as it was: nothing is shown without one.
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  gotToCity(): void {
+    void this.navController.navigateRoot('/tabs');
+  }
+
+  goToOtherCities(): void {
+    void this.navController.navigateRoot('/cities');
+  }
+}

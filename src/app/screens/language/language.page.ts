@@ -1,0 +1,83 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { ContentLanguage } from '../../model/content-language';
+import { CityService } from '../../services/city.service';
+import { LanguageService } from '../../services/language.service';
+import { titleCase } from './title-case';
+
+/** The content language of the selected city; a choice takes effect at once. */
+@Component({
+  selector: 'app-language',
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonList,
+    IonRadio,
+    IonRadioGroup,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './language.page.html',
+  styleUrl: './language.page.scss',
+})
+export class LanguagePage implements OnInit {
+  private readonly cityService = inject(CityService);
+  private readonly languageService = inject(LanguageService);
+  private readonly loadingController = inject(LoadingController);
+
+  readonly languages = signal<readonly ContentLanguage[]>([]);
+  /** The selected culture; none of the radios is selected when no entry has it. */
+  readonly cityLocale = signal<string | undefined>(undefined);
+
+  readonly titleCase = titleCase;
+
+  ngOnInit(): void {
+    try {
+      this.cityLocale.set(this.cityService.getLocale());
+    } catch {
+      // No selected city: the service sends the user back to the city list.
+      return;
+    }
+    void this.loadLanguages();
+  }
+
+  changeLanguage(culture: unknown): void {
+    if (typeof culture !== 'string' || culture === '' || culture === this.cityLocale()) return;
+    this.cityLocale.set(culture);
+    try {
+      this.cityService.updateCityAndLocaleCity(culture);
+    } catch {
+      // The city was left meanwhile; the service has sent the user to the city list.
+    }
+  }
+
+  private async loadLanguages(): Promise<void> {
+    const loading = await this.loadingController.create();
+    await loading.present();
+    try {
+      this.languages.set(await this.languageService.loadLanguages());
+    } catch {
+      // Without the list the screen shows its title alone.
+    } finally {
+      await loading.dismiss();
+    }
+  }
+}
