@@ -1,6 +1,8 @@
 import { kml, kmlGen } from '@tmcw/togeojson';
 import type { FeatureCollection, Geometry } from 'geojson';
 
+import { readFirstPlacemarkLines } from './kml-line-reader';
+
 /** The converter's GeoJSON feature collection of a KML document, or undefined for none. */
 export function kmlToGEOJSON(
   document: Document | null | undefined,
@@ -24,6 +26,15 @@ export function getGEOJSONCoordinatesFromKml(document: Document | null | undefin
   if (document == null) {
     return [];
   }
+  try {
+    return readFirstPlacemarkLines(document) ?? trackFromConverter(document);
+  } catch {
+    return [];
+  }
+}
+
+/** The track as read from the converter's first feature. */
+export function trackFromConverter(document: Document): number[][] {
   try {
     // Only the first placemark counts; the generator stops converting there.
     const first = kmlGen(document).next();

@@ -77,8 +77,8 @@ function pointFor(track: Track): fc.Arbitrary<unknown[]> {
   const onTrack =
     track.length > 0
       ? fc.nat(track.length - 1).map((k) => [track[k]?.[1], track[k]?.[0]])
-      : fc.constant([41, 2]);
-  return fc.oneof(
+      : fc.constant<unknown[]>([41, 2]);
+  return fc.oneof<fc.Arbitrary<unknown[]>[]>(
     onTrack,
     cityVertex.map(([lon, lat]) => [lat, lon]),
     fc
@@ -165,7 +165,7 @@ describe('TrackIndex', () => {
         fc.integer({ min: 1, max: 4 }),
         fc.integer({ min: -4, max: 4 }),
         (walk, pick, di, dj) => {
-          const track = [...walk];
+          const track = [...walk] as number[][];
           const k = pick % track.length;
           const [lon, lat] = track[k] as number[];
           const point = [lat + (dj * STEP) / 8, lon + (di * STEP) / 8];

@@ -1,0 +1,75 @@
+import { City, Route } from '../src/app/model';
+import { convertStringToCoordinates } from '../src/app/services/geometry/coordinate-text';
+import { parseKml } from '../src/app/services/geometry/kml-parse';
+import { getGEOJSONCoordinatesFromKml } from '../src/app/services/geometry/kml-track';
+import { calculateDistanceBetweenPoints } from '../src/app/services/geometry/segment-lengths';
+import { changeCoordinatesToRoute, snapByScan } from '../src/app/services/geometry/snap-to-track';
+import { Track } from '../src/app/services/geometry/vertex';
+import { XmlParser } from './quiet-xml-parser';
+import { SyntheticCity } from './synthetic-city';
+import { ms, ratio, time } from './timing';
+
+type Snap = (track: Track, point: number[]) => readonly unknown[];
+
+/** The least any selection has to do: read the JSON and the XML of every route. */
+function parseFloor(city: SyntheticCity): number {
+  const document = JSON.parse(city.documentText) as { routes: unknown[] };
+  let elements = document.routes.length;
+  for (const text of city.kmlTexts.values()) {
+    elements += new XmlParser().parseFromString(text, 'text/xml').getElementsByTagName('*').length;
+  }
+  return elements;
+}
+
+/**
+ * What selecting the city does with it: read the records, parse each route's KML, take its
+ * track and segment lengths, and snap every route stop onto its route.
+ */
+function select(city: SyntheticCity, snap: Snap): City {
+  const record = new City().deserialize(JSON.parse(city.documentText))!;
+  const stops = new Map((record.stops ?? []).map((stop) => [stop.id, stop]));
+  for (const route of record.routes) {
+    const document = parseKml(city.kmlTexts.get(route.id), XmlParser);
+    route.setKmlContent(document);
+    const track = getGEOJSONCoordinatesFromKml(document);
+    route.setCoordinates(track);
+    route.setDistanceBetweenCoordinates(calculateDistanceBetweenPoints(track));
+    route.setRouteStops(
+      route.routeStops.map((routeStop) => {
+        const copy = routeStop.clone();
+        const point = convertStringToCoordinates(stops.get(routeStop.id)?.coordinates ?? '');
+        copy.coordinates = snap(route.coordinates, point) as number[];
+        return copy;
+      }),
+    );
+  }
+  return record;
+}
+
+function snappedStops(routes: Route[]): string {
+  return JSON.stringify(routes.map((route) => route.routeStops.map((stop) => stop.coordinates)));
+}
+
+export function runSelectionBench(city: SyntheticCity): City {
+  const floor = time(5, () => parseFloor(city));
+  const selection = time(5, () => select(city, changeCoordinatesToRoute));
+  const scanning = time(3, () => select(city, snapByScan));
+  const same = snappedStops(selection.result.routes) === snappedStops(scanning.result.routes);
+  const routes = selection.result.routes;
+  const snapped = routes.reduce((sum, route) => sum + route.routeStops.length, 0);
+  console.log(
+    `city: ${routes.length} routes x ${routes[0].coordinates.length} vertices, ` +
+      `${selection.result.stops?.length} stops, ${snapped} route stops snapped`,
+  );
+  console.log(`parse floor (JSON.parse + XML parse of every KML): ${ms(floor.ms)}`);
+  console.log(`selection (records, KML, tracks, lengths, snapping): ${ms(selection.ms)}`);
+  console.log(`selection / parse floor: ${ratio(selection.ms, floor.ms)}`);
+  console.log(
+    `selection with plain-scan snapping: ${ms(scanning.ms)} (${ratio(scanning.ms, floor.ms)} of the floor)`,
+  );
+  console.log(`snapped route stops identical to the plain scan: ${same ? 'yes' : 'NO'}`);
+  if (!same) {
+    process.exitCode = 1;
+  }
+  return selection.result;
+}
