@@ -1,0 +1,26 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonFooter, IonIcon, IonToolbar } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { pricetag } from 'ionicons/icons';
+
+import { OpenWebsiteService } from '../../services/open-website.service';
+
+/** The invitation to buy a ticket, at the foot of a screen. */
+@Component({
+  selector: 'app-buy-products-footer',
+  imports: [IonButton, IonFooter, IonIcon, IonToolbar, TranslatePipe],
+  templateUrl: './buy-products-footer.component.html',
+  styleUrl: './buy-products-footer.component.scss',
+})
+export class BuyProductsFooter {
+  private readonly website = inject(OpenWebsiteService);
+
+  constructor() {
+    addIcons({ pricetag });
+  }
+
+  openShop(): void {
+    this.website.getShoppingUrlBrowserObject().show();
+  }
+}
