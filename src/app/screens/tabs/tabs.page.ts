@@ -1,0 +1,65 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonIcon,
+  IonLabel,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { camera, home, map, pricetag, walk } from 'ionicons/icons';
+
+import { CityService } from '../../services/city.service';
+import { OpenWebsiteService } from '../../services/open-website.service';
+import {
+  INITIAL_TAB_BAR,
+  TabBarControl,
+  TabBarState,
+  composeTabBar,
+  tabBarControls,
+} from './tab-bar';
+
+const WALKING_TOURS_PATH = '/tabs/walking-tours';
+
+/** The tab shell of a city: the tab bar holds what the selected city has. */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, TranslatePipe],
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage implements ViewWillEnter {
+  private readonly cityService = inject(CityService);
+  private readonly website = inject(OpenWebsiteService);
+  private readonly navController = inject(NavController);
+
+  tabBar: TabBarState = { ...INITIAL_TAB_BAR };
+  controls: TabBarControl[] = tabBarControls(this.tabBar);
+
+  constructor() {
+    addIcons({ camera, home, map, pricetag, walk });
+  }
+
+  ionViewWillEnter(): void {
+    this.tabBar = composeTabBar(() => this.cityService.city, this.website);
+    this.controls = tabBarControls(this.tabBar);
+  }
+
+  /** The walking tours tab always opens on every tour, whatever tour was chosen before. */
+  onTabButtonClick(event: Event): void {
+    const tab = (event as CustomEvent<{ tab?: string } | undefined>).detail?.tab;
+    if (`/tabs/${tab}` !== WALKING_TOURS_PATH) return;
+    event.stopPropagation();
+    void this.navController.navigateRoot(WALKING_TOURS_PATH, {
+      animated: true,
+      animationDirection: 'back',
+    });
+  }
+
+  openLink(url: string): void {
+    this.website.getByUrlBrowserObject(url).show();
+  }
+}
