@@ -1,12 +1,21 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { PreloadAllModules, provideRouter, withPreloading } from '@angular/router';
+import { ApplicationConfig, importProvidersFrom, provideZoneChangeDetection } from '@angular/core';
+import {
+  PreloadAllModules,
+  RouteReuseStrategy,
+  provideRouter,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
-import { RouteReuseStrategy } from '@angular/router';
+import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { provideDeviceAdapters } from './platform/provide-device-adapters';
+import { provideLocationAndBrowserAdapters } from './platform/provide-location-and-browser-adapters';
+import { provideSharedStartup } from './screens/shared/shared-startup';
 import { ENVIRONMENT } from './services/environment-settings';
+import { provideInterfaceTexts } from './services/interface-texts';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,5 +25,10 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(PreloadAllModules)),
     provideHttpClient(),
     { provide: ENVIRONMENT, useValue: environment },
+    provideInterfaceTexts(),
+    importProvidersFrom(IonicStorageModule.forRoot({ name: 'zentaro' })),
+    provideDeviceAdapters(),
+    provideLocationAndBrowserAdapters(),
+    provideSharedStartup(),
   ],
 };
