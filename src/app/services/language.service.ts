@@ -1,0 +1,38 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+
+import {
+  type AudioLocale,
+  type ContentLanguage,
+  member,
+  readAudioLocales,
+  readContentLanguages,
+} from '../model';
+import { ENVIRONMENT } from './environment-settings';
+import { httpGetJson } from './http-get-json';
+import { SAMPLE_AUDIO_LOCALES, SAMPLE_LANGUAGES } from './mocks/sample-languages';
+
+/** The content languages and audio locales lists; nothing is cached, each call asks anew. */
+@Injectable({ providedIn: 'root' })
+export class LanguageService {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(ENVIRONMENT);
+
+  async loadLanguages(): Promise<ContentLanguage[]> {
+    const answer = this.settings.useMocks
+      ? structuredClone(SAMPLE_LANGUAGES)
+      : await this.get(this.settings.languageUrl);
+    return readContentLanguages(member(answer, 'languages'));
+  }
+
+  async loadAudioLanguages(): Promise<AudioLocale[]> {
+    const answer = this.settings.useMocks
+      ? structuredClone(SAMPLE_AUDIO_LOCALES)
+      : await this.get(this.settings.languageAudiosUrl);
+    return readAudioLocales(member(answer, 'listAudioLocales'));
+  }
+
+  private get(url: string): Promise<unknown> {
+    return httpGetJson(this.http, url, this.settings.requestTimeoutMs);
+  }
+}
