@@ -1,6 +1,6 @@
 // Waypoints of the Barcelona bus routes and walking tours, street by street. Each route is a
 // loop that starts and ends at its first stop, drawn in the direction the buses travel.
-import { arc, grid, gridIndex, lerp, move, offsetRight } from './geo.mjs';
+import { arc, grid, gridIndex, lerp, move, offsetRight, startLoopAt } from './geo.mjs';
 
 const g = grid;
 
@@ -145,7 +145,8 @@ function blue() {
     [41.39, 2.1345],
     [41.3931, 2.144], // Plaça de Francesc Macià
     DIAGONAL_AT_GRACIA,
-    PC_N, // down Passeig de Gràcia
+    g(0, 1), // down Passeig de Gràcia
+    PC_N,
   ];
 }
 
@@ -175,11 +176,18 @@ function green() {
     g(10, 5), // Sardenya
     g(11, 5), // Mallorca
     marinaDown[0], // down Marina to the sea
+    lerp(marinaDown[0], marinaDown[1], 16.5 / 18.4),
     start,
   ];
 }
 
-export const barcelonaRoutes = { red: red(), blue: blue(), green: green() };
+// Each loop is drawn from its first stop; the files start a little before it, so that a bus on
+// its way to the first stop already lies before that stop on the track.
+export const barcelonaRoutes = {
+  red: startLoopAt(red(), RONDA_UNIVERSITAT[0]),
+  blue: startLoopAt(blue(), g(0, 1)),
+  green: startLoopAt(green(), lerp(g(11, 5), g(11, -13.4), 16.5 / 18.4)),
+};
 
 /** Where each stop stands; the generator moves it onto the nearest vertex of its first route. */
 export const barcelonaStopPoints = {
