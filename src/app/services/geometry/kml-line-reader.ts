@@ -28,9 +28,8 @@ export function readFirstPlacemarkLines(document: Document): number[][] | undefi
 
 /** Adds the vertices of the lines among the element's children; false on other geometry. */
 function collectLines(element: Element, vertices: number[][]): boolean {
-  const children = element.childNodes;
-  for (let i = 0; i < children.length; i++) {
-    const child = children[i];
+  // Array.from: xmldom's node lists (used in Node) are array-like but not iterable.
+  for (const child of Array.from(element.childNodes)) {
     if (child.nodeType !== 1) {
       continue;
     }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { MAX_KML_LENGTH, parseKml } from './kml-parse';
 import { kmlText, linePlacemark, XML_PARSERS } from './kml-test-fixtures';
@@ -40,6 +40,11 @@ describe.each(XML_PARSERS)('parseKml with %s', (_name, Parser) => {
 
 describe('parseKml', () => {
   it('gives no document where there is no XML parser', () => {
-    expect(parseKml(kmlText(''), undefined)).toBeUndefined();
+    vi.stubGlobal('DOMParser', undefined);
+    try {
+      expect(parseKml(kmlText(''))).toBeUndefined();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

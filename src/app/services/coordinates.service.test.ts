@@ -1,0 +1,226 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { BusLocation, Route, RouteStop, Stop } from '../model';
+import { ApiService } from './api.service';
+import { CoordinatesService } from './coordinates.service';
+import { ENVIRONMENT, EnvironmentSettings } from './environment-settings';
+
+const LIVE = '/bus/bus/webId';
+const PAUSE = 5000;
+
+let service: CoordinatesService;
+let http: HttpTestingController;
+let getCity: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  getCity = vi.fn().mockResolvedValue(undefined);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      {
+        provide: ENVIRONMENT,
+        useValue: { realTimeUrl: LIVE, requestTimeoutMs: 15000 } as EnvironmentSettings,
+      },
+      { provide: ApiService, useValue: { getCity } },
+    ],
+  });
+  service = TestBed.inject(CoordinatesService);
+  http = TestBed.inject(HttpTestingController);
+});
+
+afterEach(() => {
+  http.verify();
+  vi.useRealTimers();
+});
+
+function position(busId: string, time?: number | string) {
+  return { busId, gps_longitude: 41.38, gps_latitude: 2.17, time, degree: 90, routeId: 'r1' };
+}
+
+function poll(cityId = 'a'): TestRequest {
+  return http.expectOne(`${LIVE}/${cityId}`);
+}
+
+/** Answers a poll and lets the loop take the answer in. */
+async function answer(request: TestRequest, ...busIds: string[]): Promise<void> {
+  request.flush({ buses: busIds.map((id) => position(id, Date.now())) });
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+function published(): string[] {
+  let ids: string[] = [];
+  service.coordinatesBuses$.subscribe((buses) => (ids = buses.map((bus) => bus.id))).unsubscribe();
+  return ids;
+}
+
+describe('CoordinatesService polling', () => {
+  it('polls at once, pauses 5 s after the answer, refreshes the city, then polls again', async () => {
+    getCity.mockRejectedValue(new Error('offline'));
+    expect(published()).toEqual([]);
+    service.startCallBusesCoordinates('a');
+    expect(service.callBusesCoordinates).toBe(true);
+    await answer(poll(), 'b1');
+    expect(published()).toEqual(['b1']);
+
+    await vi.advanceTimersByTimeAsync(PAUSE - 1);
+    http.expectNone(`${LIVE}/a`);
+    expect(getCity).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(getCity).toHaveBeenCalledWith('a');
+    await answer(poll(), 'b2');
+    expect(published()).toEqual(['b2']);
+
+    service.stopCallBusesCoordinates();
+    await vi.advanceTimersByTimeAsync(PAUSE * 3);
+    expect(getCity).toHaveBeenCalledTimes(1);
+  });
+
+  it('publishes the positions without those that never reported', async () => {
+    service.startCallBusesCoordinates('a');
+    poll().flush({
+      buses: [position('never', 0), position('untimed'), position('recent', Date.now())],
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(published()).toEqual(['untimed', 'recent']);
+    service.stopCallBusesCoordinates();
+  });
+
+  it('still publishes the answer of a request in flight when stopped, and polls no more', async () => {
+    service.startCallBusesCoordinates('a');
+    const request = poll();
+    service.stopCallBusesCoordinates();
+    expect(service.callBusesCoordinates).toBe(false);
+    await answer(request, 'b1');
+    expect(published()).toEqual(['b1']);
+    await vi.advanceTimersByTimeAsync(PAUSE * 3);
+    expect(getCity).not.toHaveBeenCalled();
+  });
+
+  it('keeps polling the first city when started for another one', async () => {
+    service.startCallBusesCoordinates('a');
+    service.startCallBusesCoordinates('b');
+    await answer(poll('a'));
+    await vi.advanceTimersByTimeAsync(PAUSE);
+    await answer(poll('a'));
+    http.expectNone(`${LIVE}/b`);
+    service.stopCallBusesCoordinates();
+    service.stopCallBusesCoordinates();
+  });
+
+  it('runs a single loop when stopped and started again during the pause', async () => {
+    service.startCallBusesCoordinates('a');
+    await answer(poll(), 'old');
+    service.stopCallBusesCoordinates();
+    service.startCallBusesCoordinates('a');
+    await answer(poll(), 'new');
+    for (let round = 0; round < 3; round++) {
+      await vi.advanceTimersByTimeAsync(PAUSE);
+      await answer(poll()); // expectOne: a second loop would send a second request
+    }
+    expect(getCity).toHaveBeenCalledTimes(3);
+    service.stopCallBusesCoordinates();
+  });
+
+  it('drops the answer of a stopped loop once a new loop has started', async () => {
+    service.startCallBusesCoordinates('a');
+    const stale = poll();
+    service.stopCallBusesCoordinates();
+    service.startCallBusesCoordinates('b');
+    const fresh = http.expectOne(`${LIVE}/b`);
+    await answer(fresh, 'from-b');
+    await answer(stale, 'from-a');
+    expect(published()).toEqual(['from-b']);
+    await vi.advanceTimersByTimeAsync(PAUSE);
+    await answer(http.expectOne(`${LIVE}/b`));
+    service.stopCallBusesCoordinates();
+  });
+
+  it.each<[string, (request: TestRequest) => Promise<void> | void]>([
+    ['an error status', (r) => r.flush('', { status: 503, statusText: 'Unavailable' })],
+    ['a network failure', (r) => r.error(new ProgressEvent('error'))],
+    ['a document without a bus list', (r) => r.flush({ vehicles: [] })],
+    ['an answer that is not a document', (r) => r.flush('Service down')],
+    ['no answer within the time limit', () => vi.advanceTimersByTimeAsync(15000)],
+  ])('keeps the last list after %s and polls again after the pause', async (_case, fail) => {
+    service.startCallBusesCoordinates('a');
+    await answer(poll(), 'b1');
+    await vi.advanceTimersByTimeAsync(PAUSE);
+    await fail(poll());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(published()).toEqual(['b1']);
+    expect(service.callBusesCoordinates).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(PAUSE);
+    await answer(poll(), 'b2');
+    expect(published()).toEqual(['b2']);
+    service.stopCallBusesCoordinates();
+    await vi.advanceTimersByTimeAsync(PAUSE);
+  });
+
+  it('polls while any screen holds it, and stops when the last one lets go', async () => {
+    service.stopCallBusesCoordinates(); // a stop without a start holds nothing
+    service.startCallBusesCoordinates('a'); // routes tab entered
+    await answer(poll());
+    service.startCallBusesCoordinates('a'); // bus stop screen entered over it
+    service.stopCallBusesCoordinates(); // the routes tab's leave comes late
+    await vi.advanceTimersByTimeAsync(PAUSE);
+    await answer(poll());
+    expect(service.callBusesCoordinates).toBe(true);
+
+    service.stopCallBusesCoordinates(); // the bus stop screen is left
+    expect(service.callBusesCoordinates).toBe(false);
+    await vi.advanceTimersByTimeAsync(PAUSE * 2);
+    http.expectNone(`${LIVE}/a`);
+
+    service.startCallBusesCoordinates('a');
+    await answer(poll());
+    service.stopCallBusesCoordinates();
+  });
+});
+
+describe('CoordinatesService estimates', () => {
+  // A line north along longitude 2 with a vertex every 1/1024 degree (about 109 m).
+  const STEP = 1 / 1024;
+  const vertexAt = (i: number) => [2, 41 + i * STEP];
+
+  it('estimates from the records as read, taking a position longitude member as latitude', () => {
+    const route = new Route().deserialize({ _id: 'r1', stops: [] })!;
+    const track = Array.from({ length: 100 }, (_, i) => vertexAt(i));
+    route.setCoordinates(track);
+    route.setDistanceBetweenCoordinates(CoordinatesService.calculateDistanceBetweenPoints(track));
+    const earlier = new RouteStop().deserialize({ _id: 's1', position: 1 })!;
+    earlier.coordinates = CoordinatesService.changeCoordinatesToRoute(track, [
+      41 + 30 * STEP,
+      2.0001,
+    ]);
+    route.setRouteStops([earlier]);
+    const stop = new Stop().deserialize({
+      _id: 's2',
+      coordinates: `${41 + 50 * STEP}, 2`,
+      waitingTime: 2,
+    })!;
+    stop.position = 2;
+    const [bus] = BusLocation.deserializeArray([
+      { busId: 'b1', gps_longitude: 41 + 10 * STEP, gps_latitude: 2, time: Date.now() },
+    ]);
+
+    const metres = route.distanceBetweenCoordinates.slice(10, 50).reduce((sum, d) => sum + d, 0);
+    expect(
+      service.getClosestRouteBusDistanceFromStop(route, stop, [bus], route.routeStops),
+    ).toEqual({
+      distanceClosestBus: metres,
+      stopsToDest: 1,
+    });
+    expect(service.calculateEtaStop(route, stop, [bus])).toBe(Math.round(metres / 400 + 2));
+    expect(service.getEta(route, [bus], stop)).toBe(Math.round(metres / 400));
+  });
+});

@@ -1,0 +1,229 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import type { FeatureCollection, Geometry } from 'geojson';
+import { BehaviorSubject, Observable, firstValueFrom, timeout } from 'rxjs';
+
+import { BusLocation } from '../model';
+import { ApiService } from './api.service';
+import { ENVIRONMENT } from './environment-settings';
+import {
+  BusPoint,
+  calculateEtaStop,
+  ClosestBus,
+  EstimateRouteStop,
+  EstimateStop,
+  getClosestRouteBusDistanceFromStop,
+  getEta,
+  METERS_FOR_MIN,
+  TrackedRoute,
+} from './geometry/arrival-estimate';
+import { convertStringToCoordinates } from './geometry/coordinate-text';
+import {
+  deg2rad,
+  getDistanceFromLatLonInMeters,
+  KM_TO_METERS,
+  LatLonPair,
+  RADIUS_OF_EARTH,
+} from './geometry/haversine';
+import { getGEOJSONCoordinatesFromKml, kmlToGEOJSON } from './geometry/kml-track';
+import { calculateDistanceBetweenPoints } from './geometry/segment-lengths';
+import { changeCoordinatesToRoute, MAX_DISTANCE_IN_METERS } from './geometry/snap-to-track';
+import { compareCoordRouteWithLatAndLong, LatLong, Track, Vertex } from './geometry/vertex';
+
+/**
+ * Route geometry, the live bus positions of the city on view, and arrival estimates.
+ *
+ * Polling is held: every `startCallBusesCoordinates` takes a hold and every
+ * `stopCallBusesCoordinates` gives one back, and polling ends when the last hold is given
+ * back. So a screen that opens over another, or closes back to it, keeps its live data
+ * whatever the order of the two screens' hooks.
+ */
+@Injectable({ providedIn: 'root' })
+export class CoordinatesService {
+  static readonly RADIUS_OF_EARTH = RADIUS_OF_EARTH;
+  static readonly KM_TO_METERS = KM_TO_METERS;
+  static readonly MAX_DISTANCE_IN_METERS = MAX_DISTANCE_IN_METERS;
+  static readonly METERS_FOR_MIN = METERS_FOR_MIN;
+
+  readonly TIME_TO_CALL_COORDINATES_BUSES = 5000;
+
+  private readonly http = inject(HttpClient);
+  private readonly api = inject(ApiService);
+  private readonly settings = inject(ENVIRONMENT);
+
+  private readonly buses = new BehaviorSubject<BusLocation[]>([]);
+  /** The last published live positions; a new listener gets the current list at once. */
+  readonly coordinatesBuses$: Observable<BusLocation[]> = this.buses.asObservable();
+
+  private polling = false;
+  private holders = 0;
+  /** Counts the loops started; a loop runs on only while it is the latest. */
+  private loop = 0;
+  private pauseTimer: ReturnType<typeof setTimeout> | undefined;
+  private endPause: (() => void) | undefined;
+
+  /** Polling is on. */
+  get callBusesCoordinates(): boolean {
+    return this.polling;
+  }
+
+  static getDistanceFromLatLonInMeters(points: LatLonPair): number {
+    return getDistanceFromLatLonInMeters(points);
+  }
+
+  static deg2rad(deg: number): number {
+    return deg2rad(deg);
+  }
+
+  /** The nearest vertex as [latitude, longitude] when within `limit` metres, else `point`. */
+  static changeCoordinatesToRoute(
+    track: Track | null | undefined,
+    point: number[],
+    limit: number = MAX_DISTANCE_IN_METERS,
+  ): number[] {
+    return changeCoordinatesToRoute(track, point, limit);
+  }
+
+  static calculateDistanceBetweenPoints(track: Track | null | undefined): number[] {
+    return calculateDistanceBetweenPoints(track);
+  }
+
+  static compareCoordRouteWithLatAndLong(
+    vertex: Vertex | null | undefined,
+    point: LatLong,
+  ): boolean {
+    return compareCoordRouteWithLatAndLong(vertex, point);
+  }
+
+  static kmlToGEOJSON(
+    document: Document | null | undefined,
+  ): FeatureCollection<Geometry | null> | undefined {
+    return kmlToGEOJSON(document);
+  }
+
+  static getGEOJSONCoordinatesFromKml(document: Document | null | undefined): number[][] {
+    return getGEOJSONCoordinatesFromKml(document);
+  }
+
+  /** [latitude, longitude] of a coordinate text, either of which may be NaN. */
+  convertStringToCoordinates(text: string): [number, number] {
+    return convertStringToCoordinates(text);
+  }
+
+  /**
+   * Takes a hold on polling and, unless polling is on already, polls the city's live positions
+   * at once and then every `TIME_TO_CALL_COORDINATES_BUSES` ms after each answer. While polling
+   * is on, a start for another city keeps polling the first one.
+   */
+  startCallBusesCoordinates(cityId: string): void {
+    this.holders++;
+    if (this.polling) {
+      return;
+    }
+    this.polling = true;
+    void this.runLoop(cityId, ++this.loop);
+  }
+
+  /** Gives back a hold; the last one turns polling off (a request in flight still publishes). */
+  stopCallBusesCoordinates(): void {
+    if (this.holders === 0) {
+      return;
+    }
+    this.holders--;
+    if (this.holders > 0) {
+      return;
+    }
+    this.polling = false;
+    this.wakeFromPause();
+  }
+
+  /** One request for the city's live positions. */
+  async getBusesCoordinates(cityId: string): Promise<BusLocation[]> {
+    const url = `${this.settings.realTimeUrl}/${encodeURIComponent(cityId)}`;
+    const document = await firstValueFrom(
+      this.http.get<unknown>(url).pipe(timeout(this.settings.requestTimeoutMs)),
+    );
+    const buses = (document as { buses?: unknown } | null)?.buses;
+    if (!Array.isArray(buses)) {
+      throw new Error('The live positions document holds no list of buses');
+    }
+    return BusLocation.deserializeArray(buses);
+  }
+
+  /** Whole minutes until the next bus of the route at the stop; 0 when none can be told. */
+  calculateEtaStop(
+    route: TrackedRoute | null | undefined,
+    stop: EstimateStop | null | undefined,
+    buses: readonly (BusPoint | null | undefined)[] | null | undefined,
+  ): number {
+    return calculateEtaStop(route, stop, buses);
+  }
+
+  /** Whole minutes until the next bus, or Infinity when the route or stop has no geometry. */
+  getEta(
+    route: TrackedRoute | null | undefined,
+    buses: readonly (BusPoint | null | undefined)[] | null | undefined,
+    stop: EstimateStop | null | undefined,
+    routeStops: readonly (EstimateRouteStop | null | undefined)[] = [],
+  ): number {
+    return getEta(route, buses, stop, routeStops);
+  }
+
+  getClosestRouteBusDistanceFromStop(
+    route: TrackedRoute | null | undefined,
+    stop: EstimateStop | null | undefined,
+    buses: readonly (BusPoint | null | undefined)[] | null | undefined,
+    routeStops: readonly (EstimateRouteStop | null | undefined)[] | null | undefined,
+  ): ClosestBus | undefined {
+    return getClosestRouteBusDistanceFromStop(route, stop, buses, routeStops);
+  }
+
+  private isRunning(loop: number): boolean {
+    return this.polling && this.loop === loop;
+  }
+
+  private async runLoop(cityId: string, loop: number): Promise<void> {
+    while (this.isRunning(loop)) {
+      try {
+        const buses = await this.getBusesCoordinates(cityId);
+        if (this.loop === loop) {
+          this.buses.next(buses.filter((bus) => bus.lastContact !== 0));
+        }
+      } catch {
+        // The last list stays published; the next poll tries again after the pause.
+      }
+      if (!this.isRunning(loop)) {
+        return; // stopped while the request was out
+      }
+      await this.pause();
+      if (!this.isRunning(loop)) {
+        return;
+      }
+      this.refreshCity(cityId);
+    }
+  }
+
+  /** Lets the content client refresh its stored city by its own cache rules. */
+  private refreshCity(cityId: string): void {
+    try {
+      this.api.getCity(cityId).catch(() => undefined);
+    } catch {
+      // A refresh that cannot start is skipped like one that fails.
+    }
+  }
+
+  private pause(): Promise<void> {
+    return new Promise((resolve) => {
+      this.endPause = resolve;
+      this.pauseTimer = setTimeout(() => this.wakeFromPause(), this.TIME_TO_CALL_COORDINATES_BUSES);
+    });
+  }
+
+  private wakeFromPause(): void {
+    clearTimeout(this.pauseTimer);
+    this.pauseTimer = undefined;
+    const resume = this.endPause;
+    this.endPause = undefined;
+    resume?.();
+  }
+}
