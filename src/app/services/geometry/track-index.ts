@@ -75,7 +75,7 @@ export class TrackIndex {
   private readonly levels: Level[] = [];
   private readonly scratchBounds: Float64Array[] = [];
   private readonly scratchNodes: Int32Array[] = [];
-  private sameVertexGroups?: Map<string, number[]>;
+  private copyChains?: CopyChains;
 
   // State of the search under way (searches never interleave).
   private pLat = 0;
@@ -156,8 +156,7 @@ export class TrackIndex {
       return true;
     }
     const vertex = this.track[index];
-    const key = vertex == null ? undefined : groupKey(vertex);
-    if (key === undefined) {
+    if (vertex == null || !hasFiniteNumbers(vertex)) {
       for (let i = Math.max(0, from); i <= to && i < this.size; i++) {
         if (
           compareCoordRouteWithLatAndLong(this.track[i], {
@@ -170,18 +169,13 @@ export class TrackIndex {
       }
       return false;
     }
-    const group = this.groups().get(key) ?? [];
-    let lo = 0;
-    let hi = group.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (group[mid] < from) {
-        lo = mid + 1;
-      } else {
-        hi = mid;
+    const { first, next } = this.copies();
+    for (let i = first[index]; i >= 0 && i <= to; i = next[i]) {
+      if (i >= from) {
+        return true;
       }
     }
-    return lo < group.length && group[lo] <= to;
+    return false;
   }
 
   private consider(i: number): void {
@@ -315,36 +309,56 @@ export class TrackIndex {
     this.scratchNodes.push(new Int32Array(FANOUT));
   }
 
-  private groups(): Map<string, number[]> {
-    if (this.sameVertexGroups === undefined) {
-      const groups = new Map<string, number[]>();
+  /**
+   * Chains of exact copies, in track order: `first` gives the earliest copy of each vertex and
+   * `next` the following one (-1 at the end). Only vertices of two finite numbers are chained;
+   * equal numbers are what === calls equal, -0 and 0 included.
+   */
+  private copies(): CopyChains {
+    if (this.copyChains === undefined) {
+      const first = new Int32Array(this.size).fill(-1);
+      const next = new Int32Array(this.size).fill(-1);
+      const chained: number[] = [];
       for (let i = 0; i < this.size; i++) {
         const vertex = this.track[i];
-        const key = vertex == null ? undefined : groupKey(vertex);
-        if (key === undefined) {
-          continue;
-        }
-        const group = groups.get(key);
-        if (group === undefined) {
-          groups.set(key, [i]);
-        } else {
-          group.push(i);
+        if (vertex != null && hasFiniteNumbers(vertex)) {
+          chained.push(i);
         }
       }
-      this.sameVertexGroups = groups;
+      const lat = this.lat;
+      const lon = this.lon;
+      const order = Int32Array.from(chained).sort(
+        (a, b) => lat[a] - lat[b] || lon[a] - lon[b] || a - b,
+      );
+      for (let k = 0; k < order.length; k++) {
+        const i = order[k];
+        const previous = k > 0 ? order[k - 1] : -1;
+        const copy = previous >= 0 && lat[previous] === lat[i] && lon[previous] === lon[i];
+        first[i] = copy ? first[previous] : i;
+        if (copy) {
+          next[previous] = i;
+        }
+      }
+      this.copyChains = { first, next };
     }
-    return this.sameVertexGroups;
+    return this.copyChains;
   }
 }
 
-/**
- * Key under which vertices that compare exactly equal meet: numbers print uniquely, and -0
- * prints as 0 just as it compares equal to 0. Vertices holding anything but numbers get no key.
- */
-function groupKey(vertex: readonly unknown[]): string | undefined {
+interface CopyChains {
+  first: Int32Array;
+  next: Int32Array;
+}
+
+function hasFiniteNumbers(vertex: readonly unknown[]): boolean {
   const lon = vertex[0];
   const lat = vertex[1];
-  return typeof lat === 'number' && typeof lon === 'number' ? `${lat} ${lon}` : undefined;
+  return (
+    typeof lat === 'number' &&
+    typeof lon === 'number' &&
+    Number.isFinite(lat) &&
+    Number.isFinite(lon)
+  );
 }
 
 function newLevel(count: number): Level {
