@@ -12,7 +12,7 @@ const root = resolve(here, '../..');
 const sources = join(here, 'src');
 const JPEG_QUALITY = 78;
 
-/** @typedef {{ src: string, out: string, width?: number, height?: number }} Job */
+/** @typedef {{ src: string, out: string, width?: number, height?: number, quality?: number }} Job */
 
 /** @type {Job[]} */
 const jobs = [
@@ -24,7 +24,14 @@ const jobs = [
   { src: 'app/tutorial_01.svg', out: 'src/assets/imgs/tutorial_01.png', width: 1080, height: 1920 },
   { src: 'app/tutorial_01.svg', out: 'src/assets/imgs/tutorial_01.jpg', width: 1080, height: 1920 },
   { src: 'app/tutorial_02.svg', out: 'src/assets/imgs/tutorial_02.png', width: 1080, height: 1920 },
-  { src: 'app/tutorial_03.svg', out: 'src/assets/imgs/tutorial_03.jpg', width: 1080, height: 1920 },
+  {
+    src: 'app/tutorial_03.svg',
+    out: 'src/assets/imgs/tutorial_03.jpg',
+    width: 1080,
+    height: 1920,
+    // the street grid is all edges; a little less quality keeps the file small
+    quality: 66,
+  },
   { src: 'app/linea.svg', out: 'src/assets/imgs/linea.png', width: 300, height: 12 },
   { src: 'app/arrow.svg', out: 'src/assets/imgs/arrow.png', width: 42, height: 87 },
   { src: 'app/bus.svg', out: 'src/assets/imgs/bus.png', width: 63, height: 63 },
@@ -131,7 +138,9 @@ async function main() {
       await page.screenshot({
         path: target,
         clip: { x: 0, y: 0, width, height },
-        ...(jpeg ? { type: 'jpeg', quality: JPEG_QUALITY } : { type: 'png', omitBackground: true }),
+        ...(jpeg
+          ? { type: 'jpeg', quality: job.quality ?? JPEG_QUALITY }
+          : { type: 'png', omitBackground: true }),
       });
       await report(job.out);
     }
