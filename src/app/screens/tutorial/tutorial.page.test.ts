@@ -69,6 +69,7 @@ describe('TutorialPage start', () => {
     await page.checkAlreadyLogged();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/cities');
     expect(auth.setAlreadyLogged).not.toHaveBeenCalled();
+    expect(page.firstRun()).toBe(false);
   });
 
   it.each([
@@ -80,6 +81,7 @@ describe('TutorialPage start', () => {
     await page.checkAlreadyLogged();
     expect(auth.setAlreadyLogged).toHaveBeenCalledWith(true);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(page.firstRun()).toBe(true);
   });
 
   it('switches the interface texts to English each time it is shown', () => {

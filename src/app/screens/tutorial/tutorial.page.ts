@@ -45,6 +45,8 @@ export class TutorialPage implements OnInit, ViewDidEnter {
     { background: 'assets/imgs/tutorial_03.jpg', heading: 'TUTORIAL.SLIDE_3_TEXT' },
   ];
 
+  /** Set once the first-run flag has been read and found unset: later starts show no slide. */
+  readonly firstRun = signal(false);
   /** True while a location flow runs, so that further taps do not start another. */
   readonly locating = signal(false);
 
@@ -68,6 +70,7 @@ export class TutorialPage implements OnInit, ViewDidEnter {
       await this.navController.navigateRoot('/cities');
       return;
     }
+    this.firstRun.set(true);
     try {
       await this.auth.setAlreadyLogged(true);
     } catch {

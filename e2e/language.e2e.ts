@@ -1,0 +1,58 @@
+import { openCityHome } from './support/city-steps';
+import { expect, saveScreenshot, test } from './support/fixtures';
+
+const LANGUAGE_NAMES = [
+  'English',
+  'Español',
+  'Català',
+  'Français',
+  'Deutsch',
+  'Português',
+  'Italiano',
+  'Euskara',
+];
+
+test('choosing Spanish switches the city and the interface, and is kept for the city', async ({
+  page,
+}, testInfo) => {
+  await openCityHome(page, 'Barcelona');
+  const home = page.locator('app-home');
+  await home.getByRole('button', { name: 'EN', exact: true }).click();
+
+  await expect(page).toHaveURL(/\/language$/);
+  const radios = page.getByRole('radio');
+  await expect(radios).toHaveText(LANGUAGE_NAMES);
+  // A city never given a language has the locale "en", which no culture equals.
+  for (const name of LANGUAGE_NAMES) {
+    await expect(page.getByRole('radio', { name })).not.toBeChecked();
+  }
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await saveScreenshot(page, testInfo, 'language');
+
+  await page.getByRole('radio', { name: 'Español' }).click();
+  await expect(page.getByRole('radio', { name: 'Español' })).toBeChecked();
+  await expect(page.getByText('Idioma', { exact: true })).toBeVisible();
+  await saveScreenshot(page, testInfo, 'language-spanish');
+
+  await page.locator('app-language').getByRole('button', { name: /back/i }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expectSpanishHome(page);
+  await saveScreenshot(page, testInfo, 'home-spanish');
+
+  // A fresh start has no city selected; picking Barcelona again brings back its language.
+  await page.reload();
+  await expect(page).toHaveURL(/\/cities$/);
+  await openCityHome(page, 'Barcelona', 'EXPLORAR LA CIUDAD');
+  await expectSpanishHome(page);
+});
+
+async function expectSpanishHome(page: import('@playwright/test').Page): Promise<void> {
+  const home = page.locator('app-home');
+  await expect(home.getByRole('button', { name: 'ES', exact: true })).toBeVisible();
+  await expect(home.getByText('Horario de verano: autobuses hasta las 21:00')).toBeVisible();
+  await expect(
+    home.getByRole('button', { name: '3 RUTAS EN BARCELONA', exact: true }),
+  ).toBeVisible();
+  await expect(home.getByRole('button', { name: 'COMPRAR', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Inicio' })).toBeVisible();
+}
