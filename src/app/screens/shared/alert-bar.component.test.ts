@@ -15,7 +15,7 @@ import { AlertBar } from './alert-bar.component';
 
 // The Ionic bundle does not load in the unit-test runner; the bar is built without its template.
 vi.mock('@ionic/angular/standalone', () => {
-  const names = ['IonButton', 'IonButtons', 'IonHeader', 'IonIcon', 'IonModal', 'IonTitle'];
+  const names = ['IonButton', 'IonButtons', 'IonHeader', 'IonIcon', 'IonModal'];
   return Object.fromEntries([...names, 'IonToolbar'].map((name) => [name, class {}]));
 });
 vi.mock('ionicons', () => ({ addIcons: () => undefined }));

@@ -5,7 +5,6 @@ import {
   IonHeader,
   IonIcon,
   IonModal,
-  IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -26,7 +25,6 @@ import { TextToTranslatePipe } from './text-to-translate.pipe';
     IonHeader,
     IonIcon,
     IonModal,
-    IonTitle,
     IonToolbar,
     TranslatePipe,
     TextToTranslatePipe,
