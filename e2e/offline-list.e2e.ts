@@ -1,15 +1,19 @@
-import { expectNoSpinner } from './support/city-steps';
+import type { Page } from '@playwright/test';
+
+import { CITIES, expectNoSpinner } from './support/city-steps';
 import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
 
 test.use({ geolocation: POSITIONS.barcelona, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ page }) => {
-  await page.route('**/web/**', (route) => route.abort('internetdisconnected'));
-});
+/** Every request for city content fails as it does without network. */
+function contentServerDown(page: Page, pattern = '**/web/**'): Promise<void> {
+  return page.route(pattern, (route) => route.abort('internetdisconnected'));
+}
 
 test('with the content server down the city list shows its title alone', async ({
   page,
 }, testInfo) => {
+  await contentServerDown(page);
   await page.goto('/cities');
 
   await expect(page.getByText('Choose your city')).toBeVisible();
@@ -20,6 +24,7 @@ test('with the content server down the city list shows its title alone', async (
 });
 
 test('with the content server down the first start ends on the city list', async ({ page }) => {
+  await contentServerDown(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Search for a City' }).first().click();
 
@@ -27,4 +32,18 @@ test('with the content server down the first start ends on the city list', async
   await expect(page.getByText('Choose your city')).toBeVisible();
   await expectNoSpinner(page);
   await expect(page.locator('app-cities').getByRole('button')).toHaveCount(0);
+});
+
+test('a city document that cannot be fetched leaves the city screen empty, without spinner', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/cities');
+  await contentServerDown(page, `**/web/app/web/${CITIES.girona.id}`);
+  await page.getByRole('button', { name: 'GIRONA', exact: true }).click();
+
+  await expect(page).toHaveURL(new RegExp(`/city/${CITIES.girona.id}$`));
+  await expectNoSpinner(page);
+  await expect(page.locator('app-city').getByRole('button')).toHaveCount(0);
+  await expect(page.getByText(/error|failed/i)).toHaveCount(0);
+  await saveScreenshot(page, testInfo, 'city-offline');
 });
