@@ -1,5 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, importProvidersFrom, provideZoneChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  importProvidersFrom,
+  isDevMode,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import {
   PreloadAllModules,
   RouteReuseStrategy,
@@ -7,6 +12,8 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { provideServiceWorker } from '@angular/service-worker';
+import { Capacitor } from '@capacitor/core';
 import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { environment } from '../environments/environment';
@@ -30,5 +37,11 @@ export const appConfig: ApplicationConfig = {
     provideDeviceAdapters(),
     provideLocationAndBrowserAdapters(),
     provideSharedStartup(),
+    // In the browser the app shell and map tiles are cached so that the app opens without
+    // network; the phone's shells carry the app files themselves.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
+      registrationStrategy: 'registerWhenStable:20000',
+    }),
   ],
 };

@@ -1,0 +1,33 @@
+import { CITIES } from './support/city-steps';
+import { expect, saveScreenshot, test } from './support/fixtures';
+
+// A passenger opens Barcelona once with network, then loses it: the app itself,
+// the city and its route tracks must still be there after a reload.
+test.use({ serviceWorkers: 'allow' });
+
+test('a city opened once is there again without network, tracks included', async ({
+  page,
+  context,
+}, testInfo) => {
+  await page.goto('/');
+  await page.goto(`/city/${CITIES.barcelona.id}`);
+  await expect(page.getByRole('button', { name: 'EXPLORE CITY' })).toBeVisible();
+  // The app files are cached by the service worker once it is active and in control.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'EXPLORE CITY' })).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+  await context.setOffline(true);
+  await page.reload();
+
+  await expect(page.getByRole('button', { name: 'EXPLORE CITY' })).toBeVisible();
+  await page.getByRole('button', { name: 'EXPLORE CITY' }).click();
+  await page.getByRole('tab', { name: 'Routes' }).click();
+  await expect(page).toHaveURL(/\/tabs\/routes$/);
+  // One drawn line per route of the city.
+  await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(3);
+  await saveScreenshot(page, testInfo, 'offline-routes');
+});
