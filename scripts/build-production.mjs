@@ -33,7 +33,11 @@ const defines = Object.entries(settings).flatMap(([name, value]) => [
 defines.push('--define', `ZENTARO_USE_MOCKS=${process.env.ZENTARO_USE_MOCKS === 'true'}`);
 
 const extra = process.argv.slice(2);
-const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production', ...defines, ...extra], {
-  stdio: 'inherit',
-});
+const result = spawnSync(
+  'npx',
+  ['ng', 'build', '--configuration', 'production', ...defines, ...extra],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);

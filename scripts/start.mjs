@@ -23,7 +23,9 @@ run('npx', ['ng', 'serve', '--host', host, '--port', appPort], {
   NG_CLI_ANALYTICS: 'false',
 });
 setTimeout(() => {
-  console.log(`\n  Zentaro is running: open http://${host}:${appPort}/ (phone-sized window recommended)\n`);
+  console.log(
+    `\n  Zentaro is running: open http://${host}:${appPort}/ (phone-sized window recommended)\n`,
+  );
 }, 8000);
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
