@@ -22,11 +22,25 @@ run('npx', ['ng', 'serve', '--host', host, '--port', appPort], {
   ZENTARO_DEMO_SERVER: `http://${host}:${serverPort}`,
   NG_CLI_ANALYTICS: 'false',
 });
-setTimeout(() => {
-  console.log(
-    `\n  Zentaro is running: open http://${host}:${appPort}/ (phone-sized window recommended)\n`,
-  );
-}, 8000);
+// Announce the address once the development server answers.
+async function announceWhenReady() {
+  const address = `http://${host}:${appPort}/`;
+  for (let attempt = 0; attempt < 240; attempt++) {
+    try {
+      const answer = await fetch(address);
+      if (answer.ok) {
+        console.log(
+          `\n  Zentaro is running: open ${address} (a phone-sized window suits it best)\n`,
+        );
+        return;
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 500));
+  }
+}
+void announceWhenReady();
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
