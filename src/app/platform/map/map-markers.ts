@@ -35,17 +35,28 @@ export function standardPin(position: LatLng): L.Marker {
   return L.marker([position[0], position[1]], { icon });
 }
 
-/** Teardrop stop pin: route colour (bands for a shared stop) and the stop's position number. */
-export function stopPin(position: LatLng, colors: readonly string[], label: string): L.Marker {
+/**
+ * Teardrop stop pin: route colour (bands for a shared stop) and the stop's position number;
+ * `title` names the pin for assistive technology and on hover.
+ */
+export function stopPin(
+  position: LatLng,
+  colors: readonly string[],
+  label: string,
+  title?: string,
+): L.Marker {
   const fill = stopPinBackground(colors.map((color) => safeCssColor(color)));
   const html =
     `<div class="teardrop teardrop--stop" style="background:${fill}">` +
     `<span class="teardrop__content">${escapeHtml(label)}</span></div>`;
-  return L.marker([position[0], position[1]], { icon: freeFormIcon(html, 'zentaro-marker--stop') });
+  return L.marker([position[0], position[1]], {
+    icon: freeFormIcon(html, 'zentaro-marker--stop'),
+    title,
+  });
 }
 
-/** Teardrop bus pin: fill colour, heading arrow (when it turns) and the bus picture. */
-export function busPin(position: LatLng, color: string, degree: unknown): L.Marker {
+/** Look of a bus pin: fill colour, heading arrow (when it turns) and the bus picture. */
+export function busIcon(color: string, degree: unknown): L.DivIcon {
   const rotation = busArrowRotation(degree);
   const arrow =
     rotation === undefined
@@ -55,7 +66,12 @@ export function busPin(position: LatLng, color: string, degree: unknown): L.Mark
     `<div class="teardrop teardrop--bus" style="background:${safeCssColor(color)}">` +
     `<span class="teardrop__content">${arrow}` +
     `<img class="teardrop__bus" src="assets/imgs/bus.png" alt=""></span></div>`;
-  return L.marker([position[0], position[1]], { icon: freeFormIcon(html, 'zentaro-marker--bus') });
+  return freeFormIcon(html, 'zentaro-marker--bus');
+}
+
+/** Teardrop bus pin: fill colour, heading arrow (when it turns) and the bus picture. */
+export function busPin(position: LatLng, color: string, degree: unknown): L.Marker {
+  return L.marker([position[0], position[1]], { icon: busIcon(color, degree) });
 }
 
 /** Walking tour start marker: white teardrop with the walking figure. */
