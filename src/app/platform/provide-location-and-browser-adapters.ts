@@ -16,6 +16,11 @@ import {
   CapacitorLocationPermissionAdapter,
   LocationPermissionAdapter,
 } from './location-permission.adapter';
+import {
+  NavigationLauncherAdapter,
+  PhoneNavigationLauncherAdapter,
+  WebNavigationLauncherAdapter,
+} from './navigation-launcher.adapter';
 
 /** The position, location-permission and in-app-browser facilities of the device at hand. */
 export function provideLocationAndBrowserAdapters(): Provider[] {
@@ -35,6 +40,11 @@ export function provideLocationAndBrowserAdapters(): Provider[] {
       provide: InAppBrowserAdapter,
       useFactory: () =>
         native ? new CapacitorInAppBrowserAdapter() : new WindowInAppBrowserAdapter(),
+    },
+    {
+      provide: NavigationLauncherAdapter,
+      useFactory: () =>
+        native ? new PhoneNavigationLauncherAdapter() : new WebNavigationLauncherAdapter(),
     },
   ];
 }
