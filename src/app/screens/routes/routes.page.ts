@@ -1,14 +1,380 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { UpperCasePipe } from '@angular/common';
+import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import {
+  ActionSheetController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ViewDidEnter,
+  ViewWillLeave,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward, chevronDown, walk } from 'ionicons/icons';
 
+import type { Bus } from '../../model/bus';
+import type { BusLocation } from '../../model/bus-location';
+import type { RouteWithStop } from '../../model/joined-stop';
+import { TextResolver } from '../../model/localized-text';
+import type { Route } from '../../model/route';
+import type { Stop } from '../../model/stop';
+import type { DeviceCoordinates } from '../../platform/geolocation.adapter';
+import { CityService } from '../../services/city.service';
+import { CoordinatesService } from '../../services/coordinates.service';
+import { ENVIRONMENT } from '../../services/environment-settings';
+import { GeocoderService } from '../../services/geocoder.service';
+import { AlertBar } from '../shared/alert-bar.component';
+import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
+import { arrivalPopupHtml } from './arrival-line';
+import { busesById, planBusPins } from './bus-pin-plan';
+import { busesOfRoute } from './route-buses';
+import { ROUTES_MAP_FACTORY, RoutesMapView, STOP_ZOOM, StopPinSpec } from './routes-map';
+import { groupColors, groupStops } from './stop-groups';
+import { isWalkingTourTap, stopPopupHtml } from './stop-popup';
+import { followTabShell } from './shell-visibility';
+import { steppedStop } from './stop-stepping';
+
+/** Selector value that shows every route. */
+export const ROUTES_ALL = 't';
+
+/** The city's routes on a map with their stops and live buses, and a panel for one stop. */
 @Component({
   selector: 'app-routes',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Routes</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    AlertBar,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    TextToTranslatePipe,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
+  templateUrl: './routes.page.html',
+  styleUrl: './routes.page.scss',
 })
-export class RoutesPage {}
+export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
+  /** Metres within which a bus pin is put on its route's track. */
+  static readonly MAX_DISTANCE = 100;
+  readonly ROUTES_ALL = ROUTES_ALL;
+  /** The selector's heading is the same in every language. */
+  static readonly SELECTOR_HEADER = 'Routes';
+
+  private readonly cityService = inject(CityService);
+  private readonly coordinatesService = inject(CoordinatesService);
+  private readonly geocoder = inject(GeocoderService);
+  private readonly translate = inject(TranslateService);
+  private readonly navController = inject(NavController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly router = inject(Router);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly buildMap = inject(ROUTES_MAP_FACTORY);
+  private readonly resolver = new TextResolver();
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
+
+  readonly selectedRoute = signal<Route | typeof ROUTES_ALL>(ROUTES_ALL);
+  readonly routes = signal<Route[]>([]);
+  /** Stop copies of the displayed routes, route after route. */
+  stops: Stop[] = [];
+  readonly selectedStop = signal<Stop | undefined>(undefined);
+  readonly routesWithStopsSelected = signal<RouteWithStop[]>([]);
+  /** The last published live positions. */
+  buses: BusLocation[] = [];
+  cityBuses: Bus[] | undefined;
+  cityBusesMap = new Map<string, Bus>();
+  map: RoutesMapView | undefined;
+  /** This screen holds a share of the live-position polling. */
+  private pollingHeld = false;
+  /** The open route selector, closed with the screen. */
+  private selector: HTMLIonActionSheetElement | undefined;
+  private stopFollowingShell: (() => void) | undefined;
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward, chevronDown, walk });
+    this.cityService.localeCity$.pipe(takeUntilDestroyed()).subscribe((locale) => {
+      if (!locale) return;
+      this.routes.set([]);
+      this.selectedStop.set(undefined);
+      this.removeMap();
+    });
+    this.geocoder.currentPosition$
+      .pipe(takeUntilDestroyed())
+      .subscribe((position) => this.generateLocationMarker(position));
+    this.coordinatesService.coordinatesBuses$
+      .pipe(takeUntilDestroyed())
+      .subscribe((buses) => this.generateClosestBusesMarkers(buses));
+  }
+
+  ionViewDidEnter(): void {
+    this.stopFollowingShell ??= followTabShell(this.host.nativeElement, {
+      shown: () => this.ionViewDidEnter(),
+      covered: () => this.ionViewWillLeave(),
+    });
+    this.restartMap();
+    this.map?.invalidateSize();
+  }
+
+  ionViewWillLeave(): void {
+    this.closeRouteSelector();
+    this.removeMap();
+    this.releasePolling();
+  }
+
+  ngOnDestroy(): void {
+    this.stopFollowingShell?.();
+    this.closeRouteSelector();
+    this.geocoder.stopCallWatchPosition();
+    this.removeMap();
+    this.releasePolling();
+  }
+
+  /** Opens the action sheet that chooses all routes or one. */
+  async openRouteSelector(): Promise<void> {
+    if (this.selector) return;
+    const selected = this.selectedRoute();
+    const option = (text: string, value: Route | typeof ROUTES_ALL) => ({
+      text,
+      role: value === selected ? 'selected' : undefined,
+      handler: () => {
+        this.selectedRoute.set(value);
+        this.routeChanged();
+      },
+    });
+    const sheet = await this.actionSheets.create({
+      header: RoutesPage.SELECTOR_HEADER,
+      buttons: [
+        option(this.allLabel(), ROUTES_ALL),
+        ...this.routes().map((route) => option(this.routeName(route).toUpperCase(), route)),
+      ],
+    });
+    this.selector = sheet;
+    void sheet.onDidDismiss().then(() => {
+      if (this.selector === sheet) this.selector = undefined;
+    });
+    await sheet.present();
+  }
+
+  routeChanged(): void {
+    this.removeMap();
+    this.createMap();
+  }
+
+  selectPrevStop(): void {
+    this.stepTo(steppedStop(this.stops, this.selectedStop(), -1));
+  }
+
+  selectNextStop(): void {
+    this.stepTo(steppedStop(this.stops, this.selectedStop(), 1));
+  }
+
+  openBusStop(stop: Stop): void {
+    void this.navController.navigateForward(['/bus-stop', stop.id]);
+  }
+
+  /** Reloads the city's routes and buses, then builds the map if there is none. */
+  restartMap(): void {
+    try {
+      this.routes.set(this.cityService.getCityRoutes());
+      this.cityBuses = this.cityService.getCityBuses();
+    } catch {
+      return; // no city selected: the city service leads back to the city list
+    }
+    if (this.cityBuses) this.cityBusesMap = busesById(this.cityBuses);
+    this.createMap();
+  }
+
+  createMap(): void {
+    if (this.map) return;
+    const map = this.buildMap(this.mapElement().nativeElement, this.settings.tileHost);
+    this.map = map;
+    const displayed = this.displayedRoutes();
+    map.drawRoutes(displayed);
+    this.generateMarkers(displayed);
+    this.holdPolling();
+    this.setSelectedStop(this.stops[0]);
+    // The last positions are shown at once rather than after the next publication.
+    this.generateClosestBusesMarkers(this.buses);
+    this.geocoder.startCallWatchPosition();
+  }
+
+  removeMap(): void {
+    this.map?.remove();
+    this.map = undefined;
+  }
+
+  generateMarkers(displayed: readonly Route[]): void {
+    const map = this.map;
+    if (!map) return;
+    let grouped: ReturnType<typeof groupStops>;
+    let locale: string;
+    try {
+      grouped = groupStops(
+        displayed.map((route) => ({
+          route,
+          stops: this.cityService.getStopsFromRouteId(route.id) ?? [],
+        })),
+      );
+      locale = this.cityService.getLocale();
+    } catch {
+      return;
+    }
+    this.stops = grouped.stops;
+    const walkLabel = this.translate.instant('BUS_STOP.GO_TO_WALKING_TOUR') as string;
+    const pins: StopPinSpec[] = [];
+    for (const group of grouped.groups) {
+      const first = group.copies[0].stop;
+      const [latitude, longitude] = first.getCoordinates();
+      if (latitude === undefined || longitude === undefined) continue;
+      const name = this.resolver.getText(first.name, locale);
+      pins.push({
+        id: group.id,
+        position: [latitude, longitude],
+        colors: groupColors(group),
+        label: String(first.position ?? ''),
+        title: name,
+        popup: this.stopPopup(first, name, first.hasWTours() ? walkLabel : undefined),
+        onTap: () => this.onMarkerClick(first),
+      });
+    }
+    map.placeStopPins(pins);
+  }
+
+  /** Places or moves the pins of the connected buses of the displayed routes. */
+  generateClosestBusesMarkers(buses: BusLocation[]): void {
+    this.map?.updateBusPins(
+      planBusPins(this.displayedRoutes(), buses, this.cityBusesMap, RoutesPage.MAX_DISTANCE),
+    );
+    this.buses = buses;
+  }
+
+  /** Shows the stop in the panel and the next bus of each of its routes in its pop-up. */
+  onMarkerClick(stop: Stop): void {
+    this.setSelectedStop(stop);
+    const cityBuses = this.cityBuses;
+    if (!cityBuses || !this.map) return;
+    let entries: RouteWithStop[];
+    let locale: string;
+    try {
+      entries = this.cityService.getRoutesWithStopsSelected(stop.id);
+      locale = this.cityService.getLocale();
+    } catch {
+      return;
+    }
+    const estimates = entries.map(({ route, stopSelected }) => ({
+      color: route.color,
+      // Stops on the way are counted by the stop's own place in each route.
+      minutes: this.coordinatesService.calculateEtaStop(
+        route,
+        {
+          coordinates: stop.coordinates,
+          waitingTime: stop.waitingTime,
+          position: stopSelected.position,
+        },
+        busesOfRoute(route.id, cityBuses, this.buses),
+      ),
+    }));
+    this.map.setStopPopup(
+      stop.id,
+      arrivalPopupHtml(this.resolver.getText(stop.name, locale), estimates),
+    );
+  }
+
+  generateLocationMarker(position: DeviceCoordinates | undefined): void {
+    if (!position || !this.map) return;
+    this.map.setLocation([position.latitude, position.longitude]);
+  }
+
+  /** A tap on the walking-tour link of a stop's pop-up opens the stop's first walking tour. */
+  handleClick(event: Event, stop: Stop): void {
+    if (!isWalkingTourTap(event.target)) return;
+    this.removeMap();
+    void this.router.navigate(['/tabs/walking-tours'], {
+      queryParams: { wTourId: stop.wTourIds[0] },
+    });
+  }
+
+  private allLabel(): string {
+    return (this.translate.instant('ROUTES.ALL') as string).toUpperCase();
+  }
+
+  private routeName(route: Route): string {
+    try {
+      return this.resolver.getText(route.name, this.cityService.getLocale());
+    } catch {
+      return '';
+    }
+  }
+
+  private closeRouteSelector(): void {
+    void this.selector?.dismiss().catch(() => undefined);
+    this.selector = undefined;
+  }
+
+  private setSelectedStop(stop: Stop | undefined): void {
+    this.selectedStop.set(stop);
+    let entries: RouteWithStop[] = [];
+    try {
+      if (stop) entries = this.cityService.getRoutesWithStopsSelected(stop.id);
+    } catch {
+      // no city selected: the panel shows no badges
+    }
+    this.routesWithStopsSelected.set(entries);
+  }
+
+  private stepTo(stop: Stop | undefined): void {
+    if (!stop) return;
+    this.setSelectedStop(stop);
+    const [latitude, longitude] = stop.getCoordinates();
+    if (latitude !== undefined && longitude !== undefined) {
+      this.map?.centerOn([latitude, longitude], STOP_ZOOM);
+    }
+  }
+
+  /** The routes on the map: all of them, or the selected one while the city still has it. */
+  private displayedRoutes(): Route[] {
+    const routes = this.routes();
+    const selected = this.selectedRoute();
+    if (selected === ROUTES_ALL) return routes;
+    const route = routes.find((candidate) => candidate.id === selected.id);
+    return route ? [route] : routes;
+  }
+
+  private stopPopup(stop: Stop, name: string, walkLabel: string | undefined): HTMLElement {
+    const content = document.createElement('div');
+    content.className = 'stop-popup';
+    content.innerHTML = stopPopupHtml(name, walkLabel);
+    content.addEventListener('click', (event) => this.handleClick(event, stop));
+    return content;
+  }
+
+  private holdPolling(): void {
+    if (this.pollingHeld) return;
+    let cityId: string;
+    try {
+      cityId = this.cityService.city.id;
+    } catch {
+      return;
+    }
+    this.coordinatesService.startCallBusesCoordinates(cityId);
+    this.pollingHeld = true;
+  }
+
+  private releasePolling(): void {
+    if (!this.pollingHeld) return;
+    this.pollingHeld = false;
+    this.coordinatesService.stopCallBusesCoordinates();
+  }
+}

@@ -1,0 +1,54 @@
+import { BusType, type Bus } from '../../model/bus';
+import type { BusLocation } from '../../model/bus-location';
+import { DEFAULT_COLOR } from '../../model/constants';
+import type { Route } from '../../model/route';
+import { changeCoordinatesToRoute } from '../../services/geometry/snap-to-track';
+
+/** Where and how one bus pin is drawn. */
+export interface BusPinPlan {
+  /** Route id + "-" + bus id. */
+  key: string;
+  /** [latitude, longitude]. */
+  position: [number, number];
+  color: string;
+  degree: number;
+  plate: string;
+}
+
+/**
+ * One pin per connected bus whose assignment in force is a displayed route with a track, for
+ * each such route in order: on the nearest vertex of the track within `maxDistance` metres,
+ * else at the bus's own point. Support and other non-regular buses are drawn in the default
+ * colour.
+ */
+export function planBusPins(
+  routes: readonly Route[],
+  buses: readonly BusLocation[],
+  cityBuses: ReadonlyMap<string, Bus>,
+  maxDistance: number,
+): BusPinPlan[] {
+  const plans: BusPinPlan[] = [];
+  const connected = buses.filter((bus) => bus.connected);
+  for (const route of routes) {
+    if (route.coordinates.length === 0) continue;
+    for (const bus of connected) {
+      const cityBus = cityBuses.get(bus.id);
+      const assignment = cityBus?.route;
+      if (!cityBus || !assignment || assignment.routeId !== route.id) continue;
+      const snapped = changeCoordinatesToRoute(route.coordinates, bus.coordinates, maxDistance);
+      plans.push({
+        key: `${route.id}-${bus.id}`,
+        position: [Number(snapped[0]), Number(snapped[1])],
+        color: assignment.type === BusType.NORMAL ? route.color : DEFAULT_COLOR,
+        degree: bus.degree,
+        plate: cityBus.plate,
+      });
+    }
+  }
+  return plans;
+}
+
+/** The city's buses by vehicle id; a later bus with the same id replaces an earlier one. */
+export function busesById(cityBuses: readonly Bus[]): Map<string, Bus> {
+  return new Map(cityBuses.map((bus) => [bus.busId, bus]));
+}

@@ -1,0 +1,144 @@
+import { InjectionToken } from '@angular/core';
+import * as L from 'leaflet';
+
+import type { Route } from '../../model/route';
+import {
+  busIcon,
+  type LatLng,
+  locationMarker,
+  POPUP_OPTIONS,
+  stopPin,
+} from '../../platform/map/map-markers';
+import { createMapView, drawTrack, fitToMarkers } from '../../platform/map/map-view';
+import { escapeHtml } from '../../platform/map/pin-style';
+import type { BusPinPlan } from './bus-pin-plan';
+
+export const ROUTES_CENTER: LatLng = [41.395571, 2.192595];
+export const ROUTES_ZOOM = 13;
+/** Zoom at which the view centres a stop reached from the stop panel. */
+export const STOP_ZOOM = 15;
+
+/** What a stop pin shows and does. */
+export interface StopPinSpec {
+  id: string;
+  position: LatLng;
+  colors: string[];
+  label: string;
+  /** The stop's name. */
+  title: string;
+  /** First content of its pop-up. */
+  popup: HTMLElement;
+  onTap: () => void;
+}
+
+interface BusPin {
+  marker: L.Marker;
+  /** Colour and heading the icon was drawn with; a change draws it anew. */
+  look: string;
+}
+
+/**
+ * The routes tab's map with the pins it keeps: stop pins by stop id, bus pins by route and
+ * bus, and the phone's position. `remove` discards the map with everything on it.
+ */
+export class RoutesMap {
+  private readonly map: L.Map;
+  private readonly stopMarkers = new Map<string, L.Marker>();
+  private readonly busMarkers = new Map<string, BusPin>();
+  private location: L.Marker | undefined;
+
+  constructor(element: HTMLElement, tileHost: string) {
+    this.map = createMapView(element, { center: ROUTES_CENTER, zoom: ROUTES_ZOOM, tileHost });
+  }
+
+  /** Tracks of the routes that have a KML document, in each route's colour. */
+  drawRoutes(routes: readonly Route[]): void {
+    for (const route of routes) {
+      if (route.kmlContent) drawTrack(this.map, route.kmlContent, route.color);
+    }
+  }
+
+  /** Places the stop pins and fits the view to them, when there are any. */
+  placeStopPins(pins: readonly StopPinSpec[]): void {
+    for (const pin of pins) {
+      const marker = stopPin(pin.position, pin.colors, pin.label, pin.title)
+        .bindPopup(pin.popup, POPUP_OPTIONS)
+        .on('click', pin.onTap)
+        .addTo(this.map);
+      this.stopMarkers.set(pin.id, marker);
+    }
+    fitToMarkers(this.map, [...this.stopMarkers.values()]);
+  }
+
+  /** Replaces the content of a stop pin's pop-up, also while it is open. */
+  setStopPopup(stopId: string, html: string): void {
+    this.stopMarkers.get(stopId)?.setPopupContent(html);
+  }
+
+  /**
+   * Moves each planned bus pin to its new place, or places it; a pin that is not planned any
+   * more stays where it was last put. Moving rather than replacing keeps an open plate pop-up
+   * open while the bus drives on.
+   */
+  updateBusPins(plans: readonly BusPinPlan[]): void {
+    for (const plan of plans) {
+      const look = `${plan.color}|${plan.degree}`;
+      const known = this.busMarkers.get(plan.key);
+      if (known) {
+        known.marker.setLatLng(plan.position);
+        if (known.look !== look) {
+          known.marker.setIcon(busIcon(plan.color, plan.degree));
+          known.look = look;
+        }
+        continue;
+      }
+      const marker = L.marker(plan.position, { icon: busIcon(plan.color, plan.degree) })
+        .bindPopup(escapeHtml(plan.plate), POPUP_OPTIONS)
+        .addTo(this.map);
+      this.busMarkers.set(plan.key, { marker, look });
+    }
+  }
+
+  /** Puts the phone-position marker at the position, in place of the previous one. */
+  setLocation(position: LatLng): void {
+    this.location?.remove();
+    this.location = locationMarker(position).addTo(this.map);
+  }
+
+  centerOn(position: LatLng, zoom: number): void {
+    this.map.setView([position[0], position[1]], zoom);
+  }
+
+  /** Re-reads the size of the map's area, once the screen is laid out. */
+  invalidateSize(): void {
+    this.map.invalidateSize();
+  }
+
+  remove(): void {
+    this.map.remove();
+    this.stopMarkers.clear();
+    this.busMarkers.clear();
+    this.location = undefined;
+  }
+}
+
+/** What the routes tab asks of its map. */
+export type RoutesMapView = Pick<
+  RoutesMap,
+  | 'drawRoutes'
+  | 'placeStopPins'
+  | 'setStopPopup'
+  | 'updateBusPins'
+  | 'setLocation'
+  | 'centerOn'
+  | 'invalidateSize'
+  | 'remove'
+>;
+
+export type RoutesMapFactory = (element: HTMLElement, tileHost: string) => RoutesMapView;
+
+/** Builds the routes tab's map in an element; tests put a stand-in in its place. */
+export const ROUTES_MAP_FACTORY = new InjectionToken<RoutesMapFactory>('RoutesMapFactory', {
+  providedIn: 'root',
+  factory: () => (element, tileHost) => new RoutesMap(element, tileHost),
+});

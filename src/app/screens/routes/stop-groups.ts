@@ -1,0 +1,49 @@
+import type { Route } from '../../model/route';
+import type { Stop } from '../../model/stop';
+
+/** The stop copies of one displayed route, in the route's order. */
+export interface RouteStops {
+  route: Route;
+  stops: readonly Stop[];
+}
+
+/** One copy of a stop with the displayed route it was listed by. */
+export interface StopCopy {
+  stop: Stop;
+  route: Route;
+}
+
+/** Every copy of one stop across the displayed routes; it gets a single pin. */
+export interface StopGroup {
+  id: string;
+  copies: StopCopy[];
+}
+
+export interface GroupedStops {
+  /** All copies, route after route: a stop of two routes is there twice. */
+  stops: Stop[];
+  /** Copies gathered by stop id, in order of first appearance. */
+  groups: StopGroup[];
+}
+
+export function groupStops(displayed: readonly RouteStops[]): GroupedStops {
+  const stops: Stop[] = [];
+  const groups = new Map<string, StopGroup>();
+  for (const { route, stops: routeStops } of displayed) {
+    for (const stop of routeStops) {
+      stops.push(stop);
+      let group = groups.get(stop.id);
+      if (!group) {
+        group = { id: stop.id, copies: [] };
+        groups.set(stop.id, group);
+      }
+      group.copies.push({ stop, route });
+    }
+  }
+  return { stops, groups: [...groups.values()] };
+}
+
+/** The pin's fill: one colour per copy, left to right in the group's order. */
+export function groupColors(group: StopGroup): string[] {
+  return group.copies.map((copy) => copy.route.color);
+}
