@@ -1,14 +1,225 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { UpperCasePipe } from '@angular/common';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonAvatar,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { busOutline, chevronForward, pricetag, repeat, timeOutline, walk } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
 
+import type { BusLocation } from '../../model/bus-location';
+import type { RouteWithStop } from '../../model/joined-stop';
+import { TextResolver } from '../../model/localized-text';
+import type { Offer } from '../../model/offer';
+import type { Poi } from '../../model/poi';
+import type { Stop } from '../../model/stop';
+import { NavigationLauncherAdapter } from '../../platform/navigation-launcher.adapter';
+import { CityService } from '../../services/city.service';
+import { CoordinatesService } from '../../services/coordinates.service';
+import { GeocoderService } from '../../services/geocoder.service';
+import { AlertBar } from '../shared/alert-bar.component';
+import { BuyProductsFooter } from '../shared/buy-products-footer.component';
+import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
+import { etaText } from './eta-text';
+import { stopEstimates } from './stop-estimates';
+
+export const POI_SEGMENT = 'poi' as const;
+export const OFFERS_SEGMENT = 'offers' as const;
+/** Picture of a stop that has none, or whose picture does not load. */
+export const DEFAULT_STOP_IMAGE = '/assets/imgs/stop.jpg';
+
+/** One stop: its picture, directions, its routes with the next bus, and what is near it. */
 @Component({
   selector: 'app-bus-stop',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Bus stop</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    AlertBar,
+    BuyProductsFooter,
+    IonAvatar,
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonTitle,
+    IonToolbar,
+    TextToTranslatePipe,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
+  templateUrl: './bus-stop.page.html',
+  styleUrl: './bus-stop.page.scss',
 })
-export class BusStopPage {}
+export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy {
+  readonly POI_SEGMENT = POI_SEGMENT;
+  readonly OFFERS_SEGMENT = OFFERS_SEGMENT;
+
+  private readonly cityService = inject(CityService);
+  private readonly coordinatesService = inject(CoordinatesService);
+  private readonly geocoder = inject(GeocoderService);
+  private readonly launcher = inject(NavigationLauncherAdapter);
+  private readonly navController = inject(NavController);
+  private readonly resolver = new TextResolver();
+
+  readonly stopId: string = inject(ActivatedRoute).snapshot.paramMap.get('stopId') ?? '';
+  readonly stop: Stop | undefined = this.findStop();
+  readonly image = signal(this.stop?.image || DEFAULT_STOP_IMAGE);
+  readonly segment = signal<typeof POI_SEGMENT | typeof OFFERS_SEGMENT>(POI_SEGMENT);
+  pois: Poi[] = [];
+  offers: Offer[] = [];
+  readonly routesWithStopsSelected = signal<RouteWithStop[] | undefined>(undefined);
+  readonly etaByStop = signal<ReadonlyMap<string, number>>(new Map());
+
+  private listening: Subscription | undefined;
+  /** This screen holds a share of the live-position polling. */
+  private pollingHeld = false;
+
+  constructor() {
+    addIcons({ busOutline, chevronForward, pricetag, repeat, timeOutline, walk });
+  }
+
+  ngOnInit(): void {
+    try {
+      this.pois = this.cityService.getPoisFromStopId(this.stopId) ?? [];
+      this.offers = this.cityService.getOffersFromStopId(this.stopId) ?? [];
+    } catch {
+      // no city selected: the city service leads back to the city list
+    }
+    this.listen();
+  }
+
+  ionViewWillEnter(): void {
+    this.listen();
+    this.holdPolling();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopListening();
+    this.releasePolling();
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening();
+    this.releasePolling();
+  }
+
+  /** Recomputes the next bus of every route of the stop from the published positions. */
+  calculateEta(buses: readonly BusLocation[]): void {
+    const stop = this.stop;
+    if (!stop) return;
+    let entries: RouteWithStop[];
+    try {
+      entries = this.cityService.getRoutesWithStopsSelected(this.stopId);
+      const cityBuses = this.cityService.getCityBuses() ?? [];
+      this.etaByStop.set(
+        stopEstimates(entries, stop, cityBuses, buses, this.etaByStop(), (route, target, own) =>
+          this.coordinatesService.calculateEtaStop(route, target, own),
+        ),
+      );
+    } catch {
+      return;
+    }
+    this.routesWithStopsSelected.set(entries);
+  }
+
+  getEtaByRouteId(routeId: string): string {
+    return etaText(this.etaByStop(), routeId);
+  }
+
+  /** Directions from the phone's position to the stop, in the navigation app. */
+  async openMaps(): Promise<void> {
+    const stop = this.stop;
+    if (!stop) return;
+    let position: { latitude: number; longitude: number };
+    try {
+      position = await this.geocoder.getCurrentPosition();
+    } catch {
+      return; // no position: nothing happens
+    }
+    let startName = '';
+    try {
+      startName = this.resolver.getText(stop.name, this.cityService.getLocale());
+    } catch {
+      // the stop's name is left out
+    }
+    this.launcher.navigate(stop.getCoordinates(), {
+      start: `${position.latitude},${position.longitude}`,
+      startName,
+    });
+  }
+
+  openWalkingTours(): void {
+    void this.navController.navigateRoot(['/tabs/walking-tours'], {
+      queryParams: { wTourId: this.stop?.wTourIds[0] },
+    });
+  }
+
+  openPoi(poi: Poi): void {
+    void this.navController.navigateForward(['/poi', poi.id]);
+  }
+
+  openOffer(offer: Offer): void {
+    void this.navController.navigateForward(['/offer', offer.id]);
+  }
+
+  onImageError(): void {
+    this.image.set(DEFAULT_STOP_IMAGE);
+  }
+
+  private findStop(): Stop | undefined {
+    try {
+      return this.cityService.getStop(this.stopId);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = this.coordinatesService.coordinatesBuses$.subscribe((buses) =>
+      this.calculateEta(buses),
+    );
+  }
+
+  private stopListening(): void {
+    this.listening?.unsubscribe();
+    this.listening = undefined;
+  }
+
+  private holdPolling(): void {
+    if (this.pollingHeld) return;
+    let cityId: string;
+    try {
+      cityId = this.cityService.city.id;
+    } catch {
+      return;
+    }
+    this.coordinatesService.startCallBusesCoordinates(cityId);
+    this.pollingHeld = true;
+  }
+
+  private releasePolling(): void {
+    if (!this.pollingHeld) return;
+    this.pollingHeld = false;
+    this.coordinatesService.stopCallBusesCoordinates();
+  }
+}

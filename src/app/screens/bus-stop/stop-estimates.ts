@@ -1,0 +1,28 @@
+import type { Bus } from '../../model/bus';
+import type { BusLocation } from '../../model/bus-location';
+import type { RouteWithStop } from '../../model/joined-stop';
+import type { Route } from '../../model/route';
+import type { Stop } from '../../model/stop';
+import { busesOfRoute } from '../routes/route-buses';
+
+export type RouteEstimator = (route: Route, stop: Stop, buses: BusLocation[]) => number;
+
+/**
+ * The minutes until the next bus of each route at the stop, from the buses assigned to that
+ * route. A route without a track keeps its previous estimate (none at first).
+ */
+export function stopEstimates(
+  entries: readonly RouteWithStop[],
+  stop: Stop,
+  cityBuses: readonly Bus[],
+  buses: readonly BusLocation[],
+  previous: ReadonlyMap<string, number>,
+  estimate: RouteEstimator,
+): Map<string, number> {
+  const etaByStop = new Map(previous);
+  for (const { route } of entries) {
+    if (route.coordinates.length === 0) continue;
+    etaByStop.set(route.id, estimate(route, stop, busesOfRoute(route.id, cityBuses, buses)));
+  }
+  return etaByStop;
+}
