@@ -1,0 +1,86 @@
+import { CITIES } from './support/city-steps';
+import { POSITIONS, expect, test } from './support/fixtures';
+import {
+  countLivePositionRequests,
+  enterCity,
+  openTab,
+  routesMap,
+  stopPanel,
+} from './support/map-steps';
+
+test.use({ geolocation: POSITIONS.barcelona, permissions: ['geolocation'] });
+
+const SWITCHES = 50;
+
+test('switching tabs builds the routes map anew each time and leaves nothing behind', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.clock.install();
+  const requests = countLivePositionRequests(page);
+  await enterCity(page, CITIES.barcelona.id);
+  const map = routesMap(page);
+  const home = page.locator('app-home');
+
+  await openTab(page, 'Routes');
+  await expect(map.stopPins).toHaveCount(31);
+  await expect(map.busPins).toHaveCount(9);
+  await expect(map.map.locator('.zentaro-marker--location')).toHaveCount(1);
+
+  for (let i = 0; i < SWITCHES; i++) {
+    await openTab(page, 'Home');
+    await expect(home).toBeVisible();
+    await expect(page.locator('.leaflet-map-pane')).toHaveCount(0);
+    await openTab(page, 'Routes');
+    await expect(map.stopPins).toHaveCount(31);
+  }
+  await expect(page.locator('.leaflet-map-pane')).toHaveCount(1);
+  await expect(map.busPins).toHaveCount(9);
+  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(31 + 9 + 1);
+  await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(3);
+  await expect(page.locator('.leaflet-popup')).toHaveCount(0);
+
+  // Left for home: the polling ends with the request under way, if any.
+  await openTab(page, 'Home');
+  await expect(home).toBeVisible();
+  await expect(page.locator('.leaflet-map-pane')).toHaveCount(0);
+  const whenLeft = requests();
+  await page.clock.fastForward(16_000);
+  await expect.poll(requests, { timeout: 1_000 }).toBe(whenLeft);
+
+  // Back again: polling starts at once.
+  await openTab(page, 'Routes');
+  await expect(map.stopPins).toHaveCount(31);
+  await expect.poll(requests).toBeGreaterThan(whenLeft);
+});
+
+test('a bus stop opened over the routes tab takes the polling over and hands it back', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const requests = countLivePositionRequests(page);
+  await enterCity(page, CITIES.barcelona.id);
+  await openTab(page, 'Routes');
+  const map = routesMap(page);
+  await expect(map.stopPins).toHaveCount(31);
+
+  await stopPanel(page).open.click();
+  await expect(page.locator('app-bus-stop .route-block')).toHaveCount(2);
+  await expect(page.locator('.leaflet-map-pane')).toHaveCount(0);
+  const onStop = requests();
+  await page.clock.fastForward(5_000);
+  await expect.poll(requests).toBeGreaterThan(onStop);
+
+  await page.locator('app-bus-stop ion-back-button').click();
+  await expect(map.stopPins).toHaveCount(31);
+  await expect(page.locator('.leaflet-map-pane')).toHaveCount(1);
+  const onRoutes = requests();
+  await page.clock.fastForward(5_000);
+  await expect.poll(requests).toBeGreaterThan(onRoutes);
+
+  await openTab(page, 'Home');
+  await expect(page.locator('.leaflet-map-pane')).toHaveCount(0);
+  const whenLeft = requests();
+  await page.clock.fastForward(16_000);
+  await expect.poll(requests, { timeout: 1_000 }).toBe(whenLeft);
+});
