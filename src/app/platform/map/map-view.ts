@@ -26,6 +26,23 @@ export function createMapView(element: HTMLElement, options: MapViewOptions): L.
   return map;
 }
 
+type TrackFeatures = NonNullable<ReturnType<typeof CoordinatesService.kmlToGEOJSON>>;
+
+/**
+ * Features of each KML document already converted: a map is built anew at every entry to its
+ * screen, while the documents of the selected city stay the same.
+ */
+const convertedTracks = new WeakMap<Document, TrackFeatures>();
+
+function trackFeatures(kml: Document): TrackFeatures | undefined {
+  let features = convertedTracks.get(kml);
+  if (!features) {
+    features = CoordinatesService.kmlToGEOJSON(kml);
+    if (features) convertedTracks.set(kml, features);
+  }
+  return features;
+}
+
 /**
  * Draws every feature of a KML document: lines in the record's colour, points
  * as stock pins. Tracks go on the overlay pane, beneath every marker. A
@@ -36,8 +53,9 @@ export function drawTrack(
   kml: Document | undefined,
   color: string,
 ): L.GeoJSON | undefined {
+  if (!kml) return undefined;
   try {
-    const collection = CoordinatesService.kmlToGEOJSON(kml);
+    const collection = trackFeatures(kml);
     if (!collection) return undefined;
     const layer = L.geoJSON(collection as GeoJSON.FeatureCollection, {
       style: () => ({ color: safeCssColor(color), weight: 5, opacity: 1, smoothFactor: 1 }),
