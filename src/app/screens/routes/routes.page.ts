@@ -100,6 +100,7 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private pollingHeld = false;
   /** The open route selector, closed with the screen. */
   private selector: HTMLIonActionSheetElement | undefined;
+  private selectorOpening = false;
   private stopFollowingShell: (() => void) | undefined;
 
   constructor() {
@@ -143,7 +144,7 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   /** Opens the action sheet that chooses all routes or one. */
   async openRouteSelector(): Promise<void> {
-    if (this.selector) return;
+    if (this.selector || this.selectorOpening) return;
     const selected = this.selectedRoute();
     const option = (text: string, value: Route | typeof ROUTES_ALL) => ({
       text,
@@ -153,18 +154,28 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
         this.routeChanged();
       },
     });
-    const sheet = await this.actionSheets.create({
-      header: RoutesPage.SELECTOR_HEADER,
-      buttons: [
-        option(this.allLabel(), ROUTES_ALL),
-        ...this.routes().map((route) => option(this.routeName(route).toUpperCase(), route)),
-      ],
-    });
+    this.selectorOpening = true;
+    let sheet: HTMLIonActionSheetElement;
+    try {
+      sheet = await this.actionSheets.create({
+        header: RoutesPage.SELECTOR_HEADER,
+        buttons: [
+          option(this.allLabel(), ROUTES_ALL),
+          ...this.routes().map((route) => option(this.routeName(route).toUpperCase(), route)),
+        ],
+      });
+    } catch {
+      return;
+    } finally {
+      this.selectorOpening = false;
+    }
+    // The screen was left while the sheet was being made.
+    if (!this.map) return;
     this.selector = sheet;
     void sheet.onDidDismiss().then(() => {
       if (this.selector === sheet) this.selector = undefined;
     });
-    await sheet.present();
+    await sheet.present().catch(() => undefined);
   }
 
   routeChanged(): void {
