@@ -38,6 +38,7 @@ import { BuyProductsFooter } from '../shared/buy-products-footer.component';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { etaText } from './eta-text';
 import { stopEstimates } from './stop-estimates';
+import { LivePollingHold } from '../shared/live-polling-hold';
 
 export const POI_SEGMENT = 'poi' as const;
 export const OFFERS_SEGMENT = 'offers' as const;
@@ -91,7 +92,7 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
 
   private listening: Subscription | undefined;
   /** This screen holds a share of the live-position polling. */
-  private pollingHeld = false;
+  private readonly polling = new LivePollingHold(this.coordinatesService, this.cityService);
 
   constructor() {
     addIcons({ busOutline, chevronForward, pricetag, repeat, timeOutline, walk });
@@ -109,17 +110,17 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
 
   ionViewWillEnter(): void {
     this.listen();
-    this.holdPolling();
+    this.polling.take();
   }
 
   ionViewWillLeave(): void {
     this.stopListening();
-    this.releasePolling();
+    this.polling.release();
   }
 
   ngOnDestroy(): void {
     this.stopListening();
-    this.releasePolling();
+    this.polling.release();
   }
 
   /** Recomputes the next bus of every route of the stop from the published positions. */
@@ -203,23 +204,5 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
   private stopListening(): void {
     this.listening?.unsubscribe();
     this.listening = undefined;
-  }
-
-  private holdPolling(): void {
-    if (this.pollingHeld) return;
-    let cityId: string;
-    try {
-      cityId = this.cityService.city.id;
-    } catch {
-      return;
-    }
-    this.coordinatesService.startCallBusesCoordinates(cityId);
-    this.pollingHeld = true;
-  }
-
-  private releasePolling(): void {
-    if (!this.pollingHeld) return;
-    this.pollingHeld = false;
-    this.coordinatesService.stopCallBusesCoordinates();
   }
 }

@@ -41,6 +41,7 @@ import { groupColors, groupStops } from './stop-groups';
 import { isWalkingTourTap, stopPopupHtml } from './stop-popup';
 import { followTabShell } from './shell-visibility';
 import { steppedStop } from './stop-stepping';
+import { LivePollingHold } from '../shared/live-polling-hold';
 
 /** Selector value that shows every route. */
 export const ROUTES_ALL = 't';
@@ -97,7 +98,7 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   cityBusesMap = new Map<string, Bus>();
   map: RoutesMapView | undefined;
   /** This screen holds a share of the live-position polling. */
-  private pollingHeld = false;
+  private readonly polling = new LivePollingHold(this.coordinatesService, this.cityService);
   /** The open route selector, closed with the screen. */
   private selector: HTMLIonActionSheetElement | undefined;
   private selectorOpening = false;
@@ -131,7 +132,7 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   ionViewWillLeave(): void {
     this.closeRouteSelector();
     this.removeMap();
-    this.releasePolling();
+    this.polling.release();
   }
 
   ngOnDestroy(): void {
@@ -139,7 +140,7 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.closeRouteSelector();
     this.geocoder.stopCallWatchPosition();
     this.removeMap();
-    this.releasePolling();
+    this.polling.release();
   }
 
   /** Opens the action sheet that chooses all routes or one. */
@@ -214,7 +215,7 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     const displayed = this.displayedRoutes();
     map.drawRoutes(displayed);
     this.generateMarkers(displayed);
-    this.holdPolling();
+    this.polling.take();
     this.setSelectedStop(this.stops[0]);
     // The last positions are shown at once rather than after the next publication.
     this.generateClosestBusesMarkers(this.buses);
@@ -369,23 +370,5 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     content.innerHTML = stopPopupHtml(name, walkLabel);
     content.addEventListener('click', (event) => this.handleClick(event, stop));
     return content;
-  }
-
-  private holdPolling(): void {
-    if (this.pollingHeld) return;
-    let cityId: string;
-    try {
-      cityId = this.cityService.city.id;
-    } catch {
-      return;
-    }
-    this.coordinatesService.startCallBusesCoordinates(cityId);
-    this.pollingHeld = true;
-  }
-
-  private releasePolling(): void {
-    if (!this.pollingHeld) return;
-    this.pollingHeld = false;
-    this.coordinatesService.stopCallBusesCoordinates();
   }
 }
