@@ -69,21 +69,6 @@ export function busIcon(color: string, degree: unknown): L.DivIcon {
   return freeFormIcon(html, 'zentaro-marker--bus');
 }
 
-/** Teardrop bus pin: fill colour, heading arrow (when it turns) and the bus picture. */
-export function busPin(position: LatLng, color: string, degree: unknown): L.Marker {
-  return L.marker([position[0], position[1]], { icon: busIcon(color, degree) });
-}
-
-/** Walking tour start marker: white teardrop with the walking figure. */
-export function startMarker(position: LatLng): L.Marker {
-  const html =
-    '<div class="teardrop teardrop--start"><span class="teardrop__content">' +
-    '<img class="teardrop__walk" src="assets/imgs/walk.svg" alt=""></span></div>';
-  return L.marker([position[0], position[1]], {
-    icon: freeFormIcon(html, 'zentaro-marker--start'),
-  });
-}
-
 /** The phone's own position; it has no pop-up and never takes taps from the pins. */
 export function locationMarker(position: LatLng): L.Marker {
   const html = '<img class="location-marker" src="assets/imgs/geocode-icon.svg" alt="">';
