@@ -7,6 +7,7 @@ import {
   openTab,
   routeSelector,
   routesMap,
+  showEveryStopPin,
   stopPanel,
 } from './support/map-steps';
 
@@ -27,6 +28,9 @@ test('Barcelona shows its routes, one pin per stop and its live buses moving', a
   const map = routesMap(page);
 
   await expect(map.tracks).toHaveCount(3);
+  await expect.poll(map.stops).toBe(31);
+  await saveScreenshot(page, testInfo, 'routes-all');
+  await showEveryStopPin(page);
   await expect(map.stopPins).toHaveCount(31);
   // A stop of several routes is one pin in bands of their colours, the first route on the left,
   // numbered with its place on that first route.
@@ -42,7 +46,6 @@ test('Barcelona shows its routes, one pin per stop and its live buses moving', a
   // The support bus is drawn in black.
   await expect(map.busPins.locator('.teardrop[style*="background:#000"]')).toHaveCount(1);
   await expect(map.map.locator('.zentaro-marker--location')).toHaveCount(1);
-  await saveScreenshot(page, testInfo, 'routes-all');
 
   const before = await busPinPlaces(page);
   await expect
@@ -60,7 +63,7 @@ test('the route selector narrows the map to one route and the panel steps round 
   await openTab(page, 'Routes');
   const map = routesMap(page);
   const panel = stopPanel(page);
-  await expect(map.stopPins).toHaveCount(31);
+  await expect.poll(map.stops).toBe(31);
   await expect(panel.name).toHaveText('Plaça de Catalunya');
   await expect(panel.badges).toHaveText(['1', '1', '']);
 
@@ -76,13 +79,16 @@ test('the route selector narrows the map to one route and the panel steps round 
 
   await expect(page.locator('app-routes .routes__selector')).toHaveText(/GREEN ROUTE/);
   await expect(map.tracks).toHaveCount(1);
+  await expect.poll(map.stops).toBe(9);
+  await expect(panel.name).toHaveText('Port Olímpic');
+  await saveScreenshot(page, testInfo, 'routes-one-route');
+  await showEveryStopPin(page);
   await expect(map.stopPins).toHaveCount(9);
   // Only the green route is shown, so its stop at Sagrada Família has a single colour.
   expect(await fill(map.stopPin('Sagrada Família'))).toBe(`background:${GREEN}`);
   await expect(map.busPins).toHaveCount(2);
   await expect(panel.name).toHaveText('Port Olímpic');
   await expect(panel.badges).toHaveText(['1']);
-  await saveScreenshot(page, testInfo, 'routes-one-route');
 
   await panel.previous.click();
   await expect(panel.name).toHaveText('Ciutadella – Vila Olímpica');
@@ -159,7 +165,8 @@ test('a stop pop-up of a city without a bus list leads to the stop’s walking t
   await enterCity(page, CITIES.barcelona.id);
   await openTab(page, 'Routes');
   const map = routesMap(page);
-  await expect(map.stopPins).toHaveCount(31);
+  await expect.poll(map.stops).toBe(31);
+  await showEveryStopPin(page);
 
   await map.stopPin('Plaça de Catalunya').dispatchEvent('click');
   await expect(map.popup).toHaveText('Plaça de CatalunyaGo to walking tour');

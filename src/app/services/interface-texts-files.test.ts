@@ -30,6 +30,7 @@ const SECTIONS = [
   'ERRORS',
   'DAYS',
   'ALERT',
+  'ACCESSIBILITY',
 ];
 
 const ENGLISH_TEXTS: Record<string, string> = {
@@ -109,6 +110,15 @@ const ENGLISH_TEXTS: Record<string, string> = {
   'DAYS.SATURDAY': 'Saturday',
   'DAYS.SUNDAY': 'Sunday',
   'ALERT.MORE': 'Find out more',
+  'ACCESSIBILITY.CITY_SECTIONS': 'City sections',
+  'ACCESSIBILITY.BACK': 'Back',
+  'ACCESSIBILITY.CLOSE': 'Close',
+  'ACCESSIBILITY.PREVIOUS_STOP': 'Previous stop',
+  'ACCESSIBILITY.NEXT_STOP': 'Next stop',
+  'ACCESSIBILITY.STOP': '{{name}}, routes: {{routes}}',
+  'ACCESSIBILITY.BUS': 'Bus on {{route}}, plate {{plate}}',
+  'ACCESSIBILITY.STOP_GROUP': '{{count}} stops: {{names}}',
+  'ACCESSIBILITY.LANGUAGE_BUTTON': 'Language: {{code}}',
 };
 
 const TUTORIAL_PLACEHOLDER = 'Welcome to the Lorem ipsum dolor sit amet';

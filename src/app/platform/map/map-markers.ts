@@ -78,3 +78,15 @@ export function locationMarker(position: LatLng): L.Marker {
     keyboard: false,
   });
 }
+
+/**
+ * Gives a marker its name for assistive technology: Leaflet builds the marker's element anew
+ * each time the marker is put on the map (a group opening, a stop pin coming back), so the
+ * name is set again every time.
+ */
+export function nameMarker<M extends L.Marker>(marker: M, name: string): M {
+  const apply = () => marker.getElement()?.setAttribute('aria-label', name);
+  marker.on('add', apply);
+  apply();
+  return marker;
+}
