@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { CITIES } from './support/city-steps';
 import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
 import { enterCity, openTab, routeSelector, routesMap, stopPanel } from './support/map-steps';
+import { smallTapTargets } from './support/tap-targets';
 
 test.use({ geolocation: POSITIONS.barcelona, permissions: ['geolocation'] });
 
@@ -113,12 +114,15 @@ function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violat
 }
 
 for (const screen of SCREENS) {
-  test(`${screen.name}: no accessibility violation at phone size`, async ({ page }, testInfo) => {
+  test(`${screen.name}: no accessibility violation, and room for a finger on every control`, async ({
+    page,
+  }, testInfo) => {
     await screen.open(page);
     await page.evaluate(() => document.fonts.ready);
     const results = await new AxeBuilder({ page }).analyze();
     await saveScreenshot(page, testInfo, `a11y-${screen.name.replace(/ /g, '-')}`);
     expect(describe(results.violations)).toEqual([]);
+    expect(await smallTapTargets(page)).toEqual([]);
   });
 }
 
