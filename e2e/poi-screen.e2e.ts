@@ -6,6 +6,7 @@ import {
   ROUTE_COLOURS,
   badgeTexts,
   navigateInApp,
+  settled,
   nearbyStops,
 } from './support/detail-steps';
 import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
@@ -90,8 +91,10 @@ test.describe('the landmark screen', () => {
       );
     expect(second.left - first.left).toBeCloseTo(20, 0);
     expect(first.z).toBeGreaterThan(second.z);
+    await settled(page);
     await saveScreenshot(page, testInfo, 'poi-top');
     await scrollToBottom(screen);
+    await settled(page);
     await saveScreenshot(page, testInfo, 'poi-two-routes');
 
     await stops.rows.first().click();
@@ -143,8 +146,10 @@ test.describe('the landmark screen', () => {
       'Ruta Roja – Centro y Gaudí,Ruta Azul – Montjuïc y Pedralbes',
     );
     await expect(screen.getByRole('button', { name: 'Atrás' })).toBeVisible();
+    await settled(page);
     await saveScreenshot(page, testInfo, 'poi-top-spanish');
     await scrollToBottom(screen);
+    await settled(page);
     await saveScreenshot(page, testInfo, 'poi-two-routes-spanish');
   });
 });

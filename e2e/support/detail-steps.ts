@@ -54,3 +54,10 @@ export function badgeTexts(row: Locator): Promise<string[]> {
       ),
     );
 }
+
+/** Waits until the screen transition (and any other animation) has ended. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
