@@ -126,7 +126,7 @@ test.describe('the landmark screen', () => {
     await enterCity(page, CITIES.barcelona.id);
     await navigateInApp(page, `/poi/${LANDMARKS.arcDeTriomf.id}`);
     const screen = page.locator('app-poi');
-    await expect(screen.locator('.poi__hero-picture img')).toHaveAttribute(
+    await expect(screen.locator('.poi__hero app-fallback-picture img')).toHaveAttribute(
       'src',
       '/assets/imgs/poi.jpg',
     );

@@ -11,10 +11,10 @@ import type { Offer } from '../../model/offer';
 import { CityService } from '../../services/city.service';
 import { OpenWebsiteService } from '../../services/open-website.service';
 import { DetailToolbar } from '../shared/detail-toolbar.component';
-import { FallbackPicture } from '../shared/fallback-picture.component';
 import { NearbyStops } from '../shared/nearby-stops.component';
 import { type StopGroup, stopGroups } from '../shared/stop-groups';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
+import { VeiledPicture } from '../shared/veiled-picture.component';
 
 /** Picture of an offer whose picture does not load. */
 export const DEFAULT_OFFER_IMAGE = '/assets/imgs/offers.jpg';
@@ -24,7 +24,6 @@ export const DEFAULT_OFFER_IMAGE = '/assets/imgs/offers.jpg';
   selector: 'app-offer',
   imports: [
     DetailToolbar,
-    FallbackPicture,
     IonButton,
     IonContent,
     IonHeader,
@@ -32,6 +31,7 @@ export const DEFAULT_OFFER_IMAGE = '/assets/imgs/offers.jpg';
     NearbyStops,
     TextToTranslatePipe,
     TranslatePipe,
+    VeiledPicture,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './offer.page.html',

@@ -25,6 +25,7 @@ import { FallbackPicture } from '../shared/fallback-picture.component';
 import { NearbyStops } from '../shared/nearby-stops.component';
 import { type StopGroup, stopGroups } from '../shared/stop-groups';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
+import { VeiledPicture } from '../shared/veiled-picture.component';
 
 /** Picture of a landmark that has none, or whose picture does not load. */
 export const DEFAULT_POI_IMAGE = '/assets/imgs/poi.jpg';
@@ -47,6 +48,7 @@ export const DEFAULT_POI_IMAGE = '/assets/imgs/poi.jpg';
     TextToTranslatePipe,
     TranslatePipe,
     UpperCasePipe,
+    VeiledPicture,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './poi.page.html',
