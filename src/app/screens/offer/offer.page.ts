@@ -6,13 +6,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pricetag } from 'ionicons/icons';
 
-import type { JoinedStop } from '../../model/joined-stop';
 import type { Offer } from '../../model/offer';
 import { CityService } from '../../services/city.service';
 import { OpenWebsiteService } from '../../services/open-website.service';
 import { DetailToolbar } from '../shared/detail-toolbar.component';
 import { NearbyStops } from '../shared/nearby-stops.component';
-import { type StopGroup, stopGroups } from '../shared/stop-groups';
+import { type StopGroup, joinedStops, stopGroups } from '../shared/stop-groups';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { VeiledPicture } from '../shared/veiled-picture.component';
 
@@ -50,9 +49,8 @@ export class OfferPage {
   constructor() {
     addIcons({ pricetag });
     // Every publication of the city, the current one at once, until the screen is closed.
-    this.cityService.city$.pipe(takeUntilDestroyed()).subscribe((city) => {
-      if (city) this.getOffer();
-    });
+    // Without a city the query leads back to the city list, as on every screen.
+    this.cityService.city$.pipe(takeUntilDestroyed()).subscribe(() => this.getOffer());
   }
 
   getOffer(): void {
@@ -63,8 +61,8 @@ export class OfferPage {
       offer = undefined;
     }
     this.offer.set(offer);
-    // The joined copy holds stop records; a city that no longer lists the offer has none.
-    this.offerStops.set(stopGroups(offer ? (offer.stops as JoinedStop[]) : []));
+    // A city that no longer lists the offer leaves no stops behind.
+    this.offerStops.set(stopGroups(joinedStops(offer?.stops)));
   }
 
   onBuyButtonClicked(): void {

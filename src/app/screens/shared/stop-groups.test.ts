@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { joinedStop } from '../../testing/joined-stop-fixture';
-import { stopGroups } from './stop-groups';
+import { joinedStops, stopGroups } from './stop-groups';
 
 describe('stopGroups', () => {
   it('lists a stop of two routes once, with its entries in the joins’ route order', () => {
@@ -29,5 +29,14 @@ describe('stopGroups', () => {
     ['no entries', []],
   ])('gives no groups for %s', (_case, joined) => {
     expect(stopGroups(joined)).toEqual([]);
+  });
+});
+
+describe('joinedStops', () => {
+  it('keeps the joined entries of an offer and drops bare stop ids', () => {
+    const entry = joinedStop('pedrera', 3, 'red');
+    expect(joinedStops([entry])).toEqual([entry]);
+    expect(joinedStops(['pedrera'])).toEqual([]);
+    expect(joinedStops(undefined)).toEqual([]);
   });
 });
