@@ -62,6 +62,12 @@ function published(): string[] {
   return ids;
 }
 
+function answeredAt(): number | undefined {
+  let at: number | undefined;
+  service.lastAnswerAt$.subscribe((value) => (at = value)).unsubscribe();
+  return at;
+}
+
 describe('CoordinatesService polling', () => {
   it('polls at once, pauses 5 s after the answer, refreshes the city, then polls again', async () => {
     getCity.mockRejectedValue(new Error('offline'));
@@ -150,21 +156,30 @@ describe('CoordinatesService polling', () => {
     ['a document without a bus list', (r) => r.flush({ vehicles: [] })],
     ['an answer that is not a document', (r) => r.flush('Service down')],
     ['no answer within the time limit', () => vi.advanceTimersByTimeAsync(15000)],
-  ])('keeps the last list after %s and polls again after the pause', async (_case, fail) => {
-    service.startCallBusesCoordinates('a');
-    await answer(poll(), 'b1');
-    await vi.advanceTimersByTimeAsync(PAUSE);
-    await fail(poll());
-    await vi.advanceTimersByTimeAsync(0);
-    expect(published()).toEqual(['b1']);
-    expect(service.callBusesCoordinates).toBe(true);
+  ])(
+    'keeps the last list and its time after %s and polls again after the pause',
+    async (_case, fail) => {
+      expect(answeredAt()).toBeUndefined();
+      service.startCallBusesCoordinates('a');
+      await answer(poll(), 'b1');
+      const first = Date.now();
+      expect(answeredAt()).toBe(first);
+      await vi.advanceTimersByTimeAsync(PAUSE);
+      await fail(poll());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(published()).toEqual(['b1']);
+      expect(answeredAt()).toBe(first);
+      expect(service.callBusesCoordinates).toBe(true);
 
-    await vi.advanceTimersByTimeAsync(PAUSE);
-    await answer(poll(), 'b2');
-    expect(published()).toEqual(['b2']);
-    service.stopCallBusesCoordinates();
-    await vi.advanceTimersByTimeAsync(PAUSE);
-  });
+      await vi.advanceTimersByTimeAsync(PAUSE);
+      await answer(poll(), 'b2');
+      expect(published()).toEqual(['b2']);
+      expect(answeredAt()).toBe(Date.now());
+      expect(answeredAt()).toBeGreaterThan(first);
+      service.stopCallBusesCoordinates();
+      await vi.advanceTimersByTimeAsync(PAUSE);
+    },
+  );
 
   it('polls while any screen holds it, and stops when the last one lets go', async () => {
     service.stopCallBusesCoordinates(); // a stop without a start holds nothing
