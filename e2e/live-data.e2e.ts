@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { createDemoServer, type DemoServer } from '../server/lib/create-server';
 import { CITIES } from './support/city-steps';
@@ -38,6 +38,36 @@ async function wait(page: Page, ms: number): Promise<void> {
   }
 }
 
+/**
+ * Pauses the feed: no age line for 10 s, then after 16 s one that reads `seconds` and ticks;
+ * `meanwhile` runs while the feed is still paused. Once resumed, the next good answer takes the
+ * line away.
+ */
+async function expectAgeWhilePaused(
+  page: Page,
+  demo: DemoServer,
+  age: Locator,
+  seconds: RegExp,
+  meanwhile: () => Promise<void>,
+): Promise<void> {
+  demo.liveFeed.pause();
+  try {
+    await wait(page, 10_000);
+    await expect(age).toHaveCount(0);
+    await wait(page, 6_000);
+    await expect(age).toHaveText(seconds);
+    const shown = await age.innerText();
+    await page.clock.fastForward(2_000);
+    await expect(age).not.toHaveText(shown);
+    await expect(age).toHaveText(seconds);
+    await meanwhile();
+  } finally {
+    demo.liveFeed.resume();
+  }
+  await page.clock.fastForward(5_000);
+  await expect(age).toHaveCount(0);
+}
+
 test('with the live feed paused the routes tab tells the age of its buses, until it resumes', async ({
   page,
   demo,
@@ -49,26 +79,13 @@ test('with the live feed paused the routes tab tells the age of its buses, until
   const age = page.locator('app-routes .live-data-age');
   await expect(age).toHaveCount(0);
 
-  demo.liveFeed.pause();
-  try {
-    await wait(page, 10_000);
-    await expect(age).toHaveCount(0);
-    await wait(page, 6_000);
-    await expect(age).toHaveText(/^Updated (1[6-9]|[2-5]\d) s ago$/);
-    const shown = await age.innerText();
-    await page.clock.fastForward(2_000);
-    await expect(age).not.toHaveText(shown);
-    await expect(age).toHaveText(/^Updated \d+ s ago$/);
+  await expectAgeWhilePaused(page, demo, age, /^Updated (1[6-9]|[2-5]\d) s ago$/, async () => {
     await saveScreenshot(page, testInfo, 'live-data-age-routes');
     await wait(page, 60_000);
     await expect(age).toHaveText(/^Updated [12] min ago$/);
-    // The map keeps working: its buses stay, and a stop still tells its next bus.
+    // The map keeps working: its buses stay where they were last seen.
     await expect(routesMap(page).busPins).not.toHaveCount(0);
-  } finally {
-    demo.liveFeed.resume();
-  }
-  await page.clock.fastForward(5_000);
-  await expect(age).toHaveCount(0);
+  });
 });
 
 test('in Spanish the bus stop screen tells the age of its estimates while the feed is paused', async ({
@@ -89,19 +106,9 @@ test('in Spanish the bus stop screen tells the age of its estimates while the fe
   await page.clock.runFor(1_000);
   const age = screen.locator('.live-data-age');
 
-  demo.liveFeed.pause();
-  try {
-    await wait(page, 16_000);
-    await expect(age).toHaveText(/^Actualizado hace (1[6-9]|[2-5]\d) s$/);
-    const shown = await age.innerText();
-    await page.clock.fastForward(2_000);
-    await expect(age).not.toHaveText(shown);
-    await saveScreenshot(page, testInfo, 'live-data-age-bus-stop-es');
-  } finally {
-    demo.liveFeed.resume();
-  }
-  await page.clock.fastForward(5_000);
-  await expect(age).toHaveCount(0);
+  await expectAgeWhilePaused(page, demo, age, /^Actualizado hace (1[6-9]|[2-5]\d) s$/, () =>
+    saveScreenshot(page, testInfo, 'live-data-age-bus-stop-es'),
+  );
 });
 
 test('the first stop of a loop counts a bus on its way round to it in real minutes', async ({
