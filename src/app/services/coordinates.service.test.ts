@@ -239,3 +239,30 @@ describe('CoordinatesService estimates', () => {
     expect(service.getEta(route, [bus], stop)).toBe(Math.round(metres / 400));
   });
 });
+
+describe('CoordinatesService estimates from live reports', () => {
+  const STEP = 1 / 1024;
+  const route = new Route().deserialize({ _id: 'r1', stops: [] })!;
+  const track = Array.from({ length: 100 }, (_, i) => [2, 41 + i * STEP]);
+  route.setCoordinates(track);
+  route.setDistanceBetweenCoordinates(CoordinatesService.calculateDistanceBetweenPoints(track));
+  const stop = new Stop().deserialize({ _id: 's', coordinates: `${41 + 50 * STEP},2` })!;
+  const reportAt = (i: number, ageMs: number) =>
+    BusLocation.deserializeArray([
+      { busId: 'b', gps_longitude: 41 + i * STEP, gps_latitude: 2, time: Date.now() - ageMs },
+    ])[0];
+
+  it.each([
+    ['a fresh report at the stop', [reportAt(50, 10_000)], 0],
+    ['a report at the stop 3 min old', [reportAt(50, 180_000)], undefined],
+    [
+      'a report at the stop 3 min old, a fresh one 20 vertices back',
+      [reportAt(50, 180_000), reportAt(30, 0)],
+      5,
+    ],
+    ['a report 20 vertices back 3 min old', [reportAt(30, 180_000)], 5],
+    ['no report', [], undefined],
+  ])('gives for %s: %s', (_case, buses, minutes) => {
+    expect(service.calculateEtaStop(route, stop, buses)).toBe(minutes);
+  });
+});
