@@ -286,7 +286,9 @@ describe('ApiService.updateCity pictures', () => {
   it.each(['file:///sdcard/p.jpg', 'javascript:alert(1)', 'content://media/p'])(
     'never loads the picture or logo %s and shows the defaults',
     async (address) => {
-      const city = await fetchCity('A', true, { web: { _id: 'A', imageApp: address, logo: address } });
+      const city = await fetchCity('A', true, {
+        web: { _id: 'A', imageApp: address, logo: address },
+      });
       expect([city.image, city.logo]).toEqual([DEFAULT_CITY_IMAGE, DEFAULT_CITY_LOGO]);
       expect(probe.asked).toEqual([]);
     },
