@@ -131,7 +131,7 @@ test('25 notices on home and 50 on the routes tab leave the screens their conten
 
 test('links in a notice open in the in-app browser or do nothing, and the app stays', async ({
   page,
-}) => {
+}, testInfo) => {
   const description =
     '<p>See <a href="https://news.zentaro.example/diversion">the diversion</a>, ' +
     '<a href="javascript:document.title=1">a script link</a> and ' +
@@ -147,6 +147,7 @@ test('links in a notice open in the in-app browser or do nothing, and the app st
   await home.getByRole('button', { name: 'More' }).click();
   const sheet = page.locator('ion-modal.show-modal');
   await expect(sheet.getByText('the diversion')).toBeVisible();
+  await saveScreenshot(page, testInfo, 'notice-links');
 
   // The web link opens apart from the app's own window.
   const opened = page.context().waitForEvent('page');
