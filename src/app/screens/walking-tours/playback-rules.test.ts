@@ -13,7 +13,7 @@ import {
 const TRACKS: PlaybackTrack[] = [1, 2, 3].map((position) => ({
   id: `audio-${position}`,
   position,
-  title: `Old Town - ${position} / 3`,
+  name: `Old Town - ${position} / 3`,
 }));
 
 /**

@@ -5,7 +5,7 @@ export interface PlaybackTrack {
   /** "audio-" followed by the track's position. */
   id: string;
   position: number;
-  title: string;
+  name: string;
 }
 
 export interface PlaybackState {
@@ -80,7 +80,7 @@ export function nextPlayback(
         state: { audioPlayedId: tapped.id, isPaused: false, resumeId: '' },
         effects: [
           { kind: 'play', id: tapped.id },
-          { kind: 'showControls', title: tapped.title },
+          { kind: 'showControls', title: tapped.name },
         ],
       };
     }
@@ -91,7 +91,7 @@ export function nextPlayback(
       if (!started) return { state, effects: [{ kind: 'pause', id: event.id }] };
       return {
         state: { audioPlayedId: started.id, isPaused: false, resumeId: '' },
-        effects: [{ kind: 'showControls', title: started.title }],
+        effects: [{ kind: 'showControls', title: started.name }],
       };
     }
     case 'paused': {
@@ -117,7 +117,7 @@ export function nextPlayback(
         state: { audioPlayedId: next.id, isPaused: false, resumeId: '' },
         effects: [
           { kind: 'play', id: next.id },
-          { kind: 'showControls', title: next.title },
+          { kind: 'showControls', title: next.name },
         ],
       };
     }
@@ -167,4 +167,11 @@ function controlAction(
     default:
       return { state, effects: [] };
   }
+}
+
+/** The share of a track played, in per cent; empty again once the track has been played out. */
+export function progressPercent(currentTime: number, duration: number): number {
+  if (!Number.isFinite(duration) || duration <= 0 || !Number.isFinite(currentTime)) return 0;
+  if (currentTime >= duration) return 0;
+  return Math.max(0, (currentTime / duration) * 100);
 }
