@@ -141,11 +141,9 @@ test('one guide at a time, the next one by itself, the media session following',
 
   // At the end of track 2, track 3 starts and the media session shows its title.
   await tours.nearEnd(1);
-  await expect.poll(async () => (await tours.players()).map((p) => p.playing)).toEqual([
-    false,
-    false,
-    true,
-  ]);
+  await expect
+    .poll(async () => (await tours.players()).map((p) => p.playing))
+    .toEqual([false, false, true]);
   await expect.poll(() => mediaSessionTitle(page)).toBe(GOTHIC_TITLES[2]);
   await expect(tours.button(2)).toHaveAccessibleName(`Pause ${GOTHIC_TITLES[2]}`);
 
@@ -186,8 +184,8 @@ test('leaving the tab stops the guide; coming back shows every tour and keeps th
   await openTab(page, 'Home');
   await expect(page.locator('app-home')).toBeVisible();
   const sounding = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('audio')].filter((audio) => !audio.paused).length,
+    page.evaluate(
+      () => [...document.querySelectorAll('audio')].filter((audio) => !audio.paused).length,
     );
   await expect.poll(sounding).toBe(0);
   expect(await mediaSessionTitle(page)).toBeUndefined();

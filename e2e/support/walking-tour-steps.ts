@@ -2,7 +2,10 @@ import { expect, type Page } from '@playwright/test';
 
 /** The sample walking tours of Barcelona. */
 export const TOURS = {
-  gothic: { id: '5f0c1a2b3c4d5e6f70860001', name: 'Gothic Quarter: Roman walls and hidden squares' },
+  gothic: {
+    id: '5f0c1a2b3c4d5e6f70860001',
+    name: 'Gothic Quarter: Roman walls and hidden squares',
+  },
   /** Has English guides only. */
   born: { id: '5f0c1a2b3c4d5e6f70860002', name: 'El Born: merchants, palaces and the sea' },
 } as const;
@@ -46,7 +49,8 @@ export function walkingTours(page: Page) {
     map,
     tracks: map.locator('.leaflet-overlay-pane path'),
     startMarkers: map.locator('.zentaro-marker--start'),
-    startMarker: (name: string) => map.getByRole('button', { name: `Start of the walking tour ${name}` }),
+    startMarker: (name: string) =>
+      map.getByRole('button', { name: `Start of the walking tour ${name}` }),
     selector: root.locator('.tours__selector'),
     panel,
     message: panel.locator('.tour-panel__message'),

@@ -1,7 +1,11 @@
 import type { CapacitorMusicControlsPlugin } from 'capacitor-music-controls-plugin';
 import { Subject } from 'rxjs';
 
-import { controlsEvent, MediaControlsAdapter, type MediaControlsOptions } from './media-controls.adapter';
+import {
+  controlsEvent,
+  MediaControlsAdapter,
+  type MediaControlsOptions,
+} from './media-controls.adapter';
 
 const EVENT_NAME = 'controlsNotification';
 

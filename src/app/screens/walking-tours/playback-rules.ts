@@ -69,7 +69,10 @@ export function nextPlayback(
       if (state.audioPlayedId === tapped.id && !state.isPaused) {
         return {
           state: { audioPlayedId: '', isPaused: true, resumeId: tapped.id },
-          effects: [{ kind: 'pause', id: tapped.id }, { kind: 'setPlaying', playing: false }],
+          effects: [
+            { kind: 'pause', id: tapped.id },
+            { kind: 'setPlaying', playing: false },
+          ],
         };
       }
       // Another track plays: it goes on, and this one stays where it is.

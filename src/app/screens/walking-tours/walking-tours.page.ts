@@ -178,10 +178,15 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
       { text: (this.translate.instant('ROUTES.ALL') as string).toUpperCase(), value: ROUTES_ALL },
       ...this.wTours().map((tour) => ({ text: this.tourName(tour).toUpperCase(), value: tour })),
     ];
-    void this.sheets.open(WalkingToursPage.SELECTOR_HEADER, choices, this.selectedWTour(), (tour) => {
-      this.selectedWTour.set(tour);
-      this.routeChanged();
-    });
+    void this.sheets.open(
+      WalkingToursPage.SELECTOR_HEADER,
+      choices,
+      this.selectedWTour(),
+      (tour) => {
+        this.selectedWTour.set(tour);
+        this.routeChanged();
+      },
+    );
   }
 
   openLanguageSelector(): void {
