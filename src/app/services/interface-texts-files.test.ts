@@ -30,6 +30,7 @@ const SECTIONS = [
   'ERRORS',
   'DAYS',
   'ALERT',
+  'WALKING_TOURS_TAB',
 ];
 
 const ENGLISH_TEXTS: Record<string, string> = {
@@ -109,6 +110,11 @@ const ENGLISH_TEXTS: Record<string, string> = {
   'DAYS.SATURDAY': 'Saturday',
   'DAYS.SUNDAY': 'Sunday',
   'ALERT.MORE': 'Find out more',
+  'WALKING_TOURS_TAB.CHOOSE_TOUR': 'Choose a walking tour',
+  'WALKING_TOURS_TAB.TOUR_START': 'Start of the walking tour {{name}}',
+  'WALKING_TOURS_TAB.PLAY': 'Play {{title}}',
+  'WALKING_TOURS_TAB.PAUSE': 'Pause {{title}}',
+  'WALKING_TOURS_TAB.PROGRESS': 'Progress of {{title}}',
 };
 
 const TUTORIAL_PLACEHOLDER = 'Welcome to the Lorem ipsum dolor sit amet';
