@@ -49,7 +49,7 @@ class FakeMap {
   showFirstView(view: FirstView) {
     this.views.push(view);
   }
-  invalidateSize() {}
+  invalidateSize = vi.fn();
   remove() {
     this.removed = true;
   }
