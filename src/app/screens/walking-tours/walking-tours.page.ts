@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import {
   Component,
   ElementRef,
@@ -42,7 +41,6 @@ import { ROUTES_CENTER, ROUTES_ZOOM } from '../routes/routes-map';
 import { followTabShell } from '../routes/shell-visibility';
 import { AlertBar } from '../shared/alert-bar.component';
 import { type Choice, ChoiceSheet } from '../shared/choice-sheet';
-import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import {
   INITIAL_PLAYBACK,
   nextPlayback,
@@ -73,9 +71,7 @@ export const ROUTES_ALL = 't';
     IonIcon,
     IonTitle,
     IonToolbar,
-    TextToTranslatePipe,
     TranslatePipe,
-    UpperCasePipe,
   ],
   templateUrl: './walking-tours.page.html',
   styleUrl: './walking-tours.page.scss',
@@ -172,10 +168,16 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
     this.selectedWTour.set(tour ?? ROUTES_ALL);
   }
 
+  /** What the tour selector shows: the selection, upper-cased as in its options. */
+  selectorLabel(): string {
+    const selected = this.selectedWTour();
+    return selected === ROUTES_ALL ? this.allLabel() : this.tourName(selected).toUpperCase();
+  }
+
   /** The tour selector: all tours, then each tour by its name, upper-cased. */
   openTourSelector(): void {
     const choices: Choice<WalkingTour | typeof ROUTES_ALL>[] = [
-      { text: (this.translate.instant('ROUTES.ALL') as string).toUpperCase(), value: ROUTES_ALL },
+      { text: this.allLabel(), value: ROUTES_ALL },
       ...this.wTours().map((tour) => ({ text: this.tourName(tour).toUpperCase(), value: tour })),
     ];
     void this.sheets.open(
@@ -347,6 +349,10 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
 
   private player(id: string): HTMLAudioElement | undefined {
     return this.players().find((player) => player.nativeElement.id === id)?.nativeElement;
+  }
+
+  private allLabel(): string {
+    return (this.translate.instant('ROUTES.ALL') as string).toUpperCase();
   }
 
   private toursInScope(): WalkingTour[] {
