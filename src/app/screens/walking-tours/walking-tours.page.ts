@@ -294,6 +294,14 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
     this.progress.update((progress) => ({ ...progress, [track.id]: percent }));
   }
 
+  /** The title in two parts, so that its closing "- i / n" is kept on one line. */
+  titleParts(track: TourTrack): { head: string; place: string } {
+    const match = / (- \d+ \/ \d+)$/.exec(track.name);
+    return match
+      ? { head: track.name.slice(0, match.index), place: match[1] }
+      : { head: track.name, place: '' };
+  }
+
   showsPause(track: TourTrack): boolean {
     return showsPause(this.playback(), track.id);
   }
