@@ -79,6 +79,17 @@ export function locationMarker(position: LatLng): L.Marker {
   });
 }
 
+/** White teardrop with the walking figure, at the start of a walking tour; `title` names it. */
+export function startMarker(position: LatLng, title: string): L.Marker {
+  const html =
+    '<div class="teardrop teardrop--start"><span class="teardrop__content">' +
+    '<img class="teardrop__walk" src="assets/imgs/walk.svg" alt=""></span></div>';
+  return L.marker([position[0], position[1]], {
+    icon: freeFormIcon(html, 'zentaro-marker--start'),
+    title,
+  });
+}
+
 /**
  * Gives a marker its name for assistive technology: Leaflet builds the marker's element anew
  * each time the marker is put on the map (a group opening, a stop pin coming back), so the
