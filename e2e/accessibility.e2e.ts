@@ -2,9 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { CITIES } from './support/city-steps';
+import { LANDMARKS, OFFERS, navigateInApp, settled } from './support/detail-steps';
 import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
 import { enterCity, openTab, routeSelector, routesMap, stopPanel } from './support/map-steps';
 import { smallTapTargets } from './support/tap-targets';
+import { TOURS, chooseInSheet, walkingTours } from './support/walking-tour-steps';
 
 test.use({ geolocation: POSITIONS.barcelona, permissions: ['geolocation'] });
 
@@ -96,6 +98,44 @@ const SCREENS: Screen[] = [
       await routesTab(page);
       await stopPanel(page).open.click();
       await expect(page.locator('app-bus-stop .route-block').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'landmark',
+    open: async (page) => {
+      await enterCity(page, CITIES.barcelona.id);
+      await navigateInApp(page, `/poi/${LANDMARKS.laPedrera.id}`);
+      await expect(page.locator('app-poi ion-title')).toHaveText(LANDMARKS.laPedrera.name);
+      await settled(page);
+    },
+  },
+  {
+    name: 'offer',
+    open: async (page) => {
+      await enterCity(page, CITIES.barcelona.id);
+      await navigateInApp(page, `/offer/${OFFERS.maritim}`);
+      await expect(page.locator('app-offer ion-title')).not.toBeEmpty();
+      await settled(page);
+    },
+  },
+  {
+    name: 'walking tours',
+    open: async (page) => {
+      await enterCity(page, CITIES.barcelona.id);
+      await openTab(page, 'Walking tours');
+      await expect(walkingTours(page).startMarkers).toHaveCount(2);
+    },
+  },
+  {
+    name: 'walking tour guides',
+    open: async (page) => {
+      await enterCity(page, CITIES.barcelona.id);
+      await openTab(page, 'Walking tours');
+      const tours = walkingTours(page);
+      await tours.startMarker(TOURS.gothic.name).click();
+      await tours.language.click();
+      await chooseInSheet(page, 'English');
+      await expect(tours.rows).toHaveCount(3);
     },
   },
 ];
