@@ -94,7 +94,7 @@ test('in Spanish the bus stop screen tells the age of its estimates while the fe
 }, testInfo) => {
   await page.clock.install();
   await enterCity(page, CITIES.barcelona.id);
-  await page.locator('app-home').getByRole('button', { name: 'EN', exact: true }).click();
+  await page.locator('app-home').getByRole('button', { name: 'Language: EN', exact: true }).click();
   await page.getByRole('radio', { name: 'Español' }).click();
   await page.locator('app-language').getByRole('button', { name: /back/i }).click();
   await openTab(page, 'Rutas');

@@ -37,7 +37,9 @@ test('switching tabs builds the routes map anew each time and leaves nothing beh
   }
   await expect(page.locator('.leaflet-map-pane')).toHaveCount(1);
   await expect(map.busPins).toHaveCount(9);
-  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(31 + 9 + 1);
+  // Nothing but the stop and group pins, the bus pins and the phone's position.
+  const stopMarks = await map.map.locator('.zentaro-marker--stop, .zentaro-marker--group').count();
+  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(stopMarks + 9 + 1);
   await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(3);
   await expect(page.locator('.leaflet-popup')).toHaveCount(0);
 

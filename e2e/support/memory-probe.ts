@@ -69,7 +69,8 @@ export async function memoryProbe(page: Page): Promise<() => Promise<MemoryReadi
 
 /**
  * Switches between two tabs `count` times from inside the page, waiting each time until the
- * map tab shows `pins` stop pins or, on the other tab, no map is left. Running the loop in the
+ * map tab shows `pins` stops (pins of their own, or counted in group pins) or, on the other
+ * tab, no map is left. Running the loop in the
  * page keeps the test driver's own scripts out of the page's heap.
  */
 export async function switchTabsInPage(
@@ -94,13 +95,17 @@ export async function switchTabsInPage(
         [...document.querySelectorAll<HTMLElement & { tab?: string }>('ion-tab-button')].find(
           (button) => button.tab === name,
         ) as HTMLElement;
+      const stops = () =>
+        [...document.querySelectorAll('.zentaro-marker--stop, .zentaro-marker--group')]
+          .map((pin) =>
+            pin.classList.contains('zentaro-marker--group') ? Number(pin.textContent) : 1,
+          )
+          .reduce((sum, n) => sum + n, 0);
       for (let i = 0; i < count; i++) {
         const toMap = i % 2 === 0;
         tab(toMap ? tabs.map : tabs.away).click();
         await until(() =>
-          toMap
-            ? document.querySelectorAll('.zentaro-marker--stop').length === pins
-            : document.querySelectorAll('.leaflet-map-pane').length === 0,
+          toMap ? stops() === pins : document.querySelectorAll('.leaflet-map-pane').length === 0,
         );
       }
     },
