@@ -39,12 +39,17 @@ test('Barcelona shows its routes, one pin per stop and its live buses moving', a
   expect(await fill(map.stopPin('Plaça de Catalunya'))).toContain(`${BLUE} 50.0000% 100.0000%`);
   expect(await fill(map.stopPin('Sagrada Família'))).toMatch(new RegExp(`${RED} .*${GREEN} `));
   await expect(map.stopPin('Universitat')).toHaveText('13');
+  // Screen readers hear each stop with its routes.
+  await expect(map.stopPin('Plaça de Catalunya')).toHaveAccessibleName(
+    /^Plaça de Catalunya, routes: Red route – [^,]+, Blue route – [^,]+$/i,
+  );
   expect(await fill(map.stopPin('Camp Nou'))).toBe(`background:${BLUE}`);
 
   // Connected buses only: neither the one that never reported nor the one two days old.
   await expect(map.busPins).toHaveCount(9);
   // The support bus is drawn in black.
   await expect(map.busPins.locator('.teardrop[style*="background:#000"]')).toHaveCount(1);
+  await expect(map.busPins.first()).toHaveAccessibleName(/^Bus on \w+ route – .+, plate \S/i);
   await expect(map.map.locator('.zentaro-marker--location')).toHaveCount(1);
 
   const before = await busPinPlaces(page);
@@ -92,6 +97,10 @@ test('the route selector narrows the map to one route and the panel steps round 
 
   await panel.previous.click();
   await expect(panel.name).toHaveText('Ciutadella – Vila Olímpica');
+  // The step is read out: the stop reached and its routes.
+  await expect(page.locator('app-routes .stop-panel__announcement')).toHaveText(
+    /^Ciutadella – Vila Olímpica, routes: .*Green route/i,
+  );
   await panel.next.click();
   await expect(panel.name).toHaveText('Port Olímpic');
   await panel.next.click();
