@@ -4,6 +4,7 @@ import type * as L from 'leaflet';
 import type { FirstView, MapCentre } from './first-view';
 import { type LatLng, locationMarker, POPUP_OPTIONS, standardPin } from './map-markers';
 import { applyFirstView, createMapView } from './map-view';
+import { escapeHtml } from './pin-style';
 
 /** A pin of a list-or-map screen: one item (a landmark, an offer) at its place. */
 export interface ItemPinSpec {
@@ -20,16 +21,21 @@ export interface ItemPinSpec {
 export class ItemsMap {
   private readonly map: L.Map;
   private location: L.Marker | undefined;
+  /** The notices above the map arrive after it, and change its height. */
+  private readonly resizes: ResizeObserver | undefined;
 
   constructor(element: HTMLElement, start: MapCentre, tileHost: string) {
     this.map = createMapView(element, { center: start.center, zoom: start.zoom, tileHost });
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(() => this.map.invalidateSize());
+      this.resizes.observe(element);
+    }
   }
 
   placePins(pins: readonly ItemPinSpec[]): void {
     for (const pin of pins) {
-      // A text pop-up content is taken as markup by the map; a text node is not.
       standardPin(pin.position, pin.name)
-        .bindPopup(() => document.createTextNode(pin.name), POPUP_OPTIONS)
+        .bindPopup(escapeHtml(pin.name), POPUP_OPTIONS)
         .on('click', pin.onTap)
         .addTo(this.map);
     }
@@ -55,6 +61,7 @@ export class ItemsMap {
   }
 
   remove(): void {
+    this.resizes?.disconnect();
     this.map.remove();
     this.location = undefined;
   }

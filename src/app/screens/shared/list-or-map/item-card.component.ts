@@ -1,7 +1,8 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, input, output, signal } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 
 import type { LocalizedText } from '../../../model/localized-text';
+import { FallbackPicture } from '../fallback-picture.component';
 import { TextToTranslatePipe } from '../text-to-translate.pipe';
 
 /**
@@ -11,7 +12,7 @@ import { TextToTranslatePipe } from '../text-to-translate.pipe';
  */
 @Component({
   selector: 'app-item-card',
-  imports: [NgTemplateOutlet, TextToTranslatePipe],
+  imports: [FallbackPicture, NgTemplateOutlet, TextToTranslatePipe],
   templateUrl: './item-card.component.html',
   styleUrl: './item-card.component.scss',
 })
@@ -23,14 +24,4 @@ export class ItemCard {
   /** `card`: a tap anywhere opens the item; `picture`: only the picture does. */
   readonly opens = input<'card' | 'picture'>('card');
   readonly opened = output<void>();
-
-  private readonly failedPicture = signal<string | undefined>(undefined);
-  readonly shownPicture = computed(() => {
-    const picture = this.picture();
-    return picture && picture !== this.failedPicture() ? picture : this.fallbackPicture();
-  });
-
-  onPictureError(): void {
-    this.failedPicture.set(this.picture());
-  }
 }

@@ -248,6 +248,8 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
       page.removeEventListener('ionViewWillLeave', leave);
       stopFollowingShell();
     });
+    // The page's first entry may have come before this view was first drawn.
+    if (!page.classList.contains('ion-page-hidden')) this.enter();
   }
 
   private stopCoordinates(): number[][] {
