@@ -72,3 +72,37 @@ export async function swipeCarousel(page: Page, parts: ListOrMapParts, forward =
   await page.mouse.move(to, y, { steps: 5 });
   await page.mouse.up();
 }
+
+/** The centre of the tiles shown, as [latitude, longitude]: where the map is, roughly. */
+export function tilesCentre(parts: ListOrMapParts): Promise<[number, number]> {
+  return parts.map.locator('img.leaflet-tile').evaluateAll((tiles) => {
+    const places = tiles
+      .map((tile) => /\/tile\/(\d+)\/(\d+)\/(\d+)/.exec((tile as HTMLImageElement).src))
+      .filter((match): match is RegExpExecArray => match !== null)
+      .map(([, z, y, x]) => ({ z: Number(z), y: Number(y) + 0.5, x: Number(x) + 0.5 }));
+    const mean = (values: number[]) => values.reduce((sum, v) => sum + v, 0) / values.length;
+    const z = places[0]?.z ?? 0;
+    const x = mean(places.map((p) => p.x));
+    const y = mean(places.map((p) => p.y));
+    const longitude = (x / 2 ** z) * 360 - 180;
+    const latitude = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / 2 ** z))) * 180) / Math.PI;
+    return [latitude, longitude] as [number, number];
+  });
+}
+
+/** Switches the selected city to Spanish from its home tab and comes back to it. */
+export async function chooseSpanish(page: Page): Promise<void> {
+  await page.locator('app-home').getByRole('button', { name: 'EN', exact: true }).click();
+  await page.getByRole('radio', { name: 'Español' }).click();
+  await expect(page.getByRole('radio', { name: 'Español' })).toBeChecked();
+  await page.locator('app-language').getByRole('button', { name: /back/i }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+}
+
+/** Lets the page draw two frames: a map that was going to move has started to by then. */
+export function afterTwoFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
