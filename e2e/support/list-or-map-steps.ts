@@ -23,11 +23,13 @@ export type ListOrMapParts = ReturnType<typeof listOrMap>;
 
 /** The zoom levels of the tiles shown, read from their addresses (…/tile/{z}/{y}/{x}). */
 export function tileZooms(parts: ListOrMapParts): Promise<number[]> {
-  return parts.map.locator('img.leaflet-tile').evaluateAll((tiles) => [
-    ...new Set(
-      tiles.map((tile) => Number(/\/tile\/(\d+)\//.exec((tile as HTMLImageElement).src)?.[1])),
-    ),
-  ]);
+  return parts.map
+    .locator('img.leaflet-tile')
+    .evaluateAll((tiles) => [
+      ...new Set(
+        tiles.map((tile) => Number(/\/tile\/(\d+)\//.exec((tile as HTMLImageElement).src)?.[1])),
+      ),
+    ]);
 }
 
 /** How far a pin's point (the middle of its picture's bottom edge) lies from the map's centre. */

@@ -5,6 +5,13 @@ import type { LocalizedText } from '../../../model/localized-text';
 import { FallbackPicture } from '../fallback-picture.component';
 import { TextToTranslatePipe } from '../text-to-translate.pipe';
 
+/** What a card shows of a landmark or an offer: the first picture is the card's. */
+export interface CardItem {
+  images: readonly string[];
+  name: LocalizedText;
+  tags?: readonly LocalizedText[];
+}
+
 /**
  * A card of a list-or-map screen: the item's picture (the screen's default picture when there
  * is none or it fails), its tags over the picture's corner, and its name on one line. In the
@@ -17,10 +24,8 @@ import { TextToTranslatePipe } from '../text-to-translate.pipe';
   styleUrl: './item-card.component.scss',
 })
 export class ItemCard {
-  readonly picture = input<string | undefined>(undefined);
+  readonly item = input.required<CardItem>();
   readonly fallbackPicture = input.required<string>();
-  readonly name = input.required<LocalizedText>();
-  readonly tags = input<readonly LocalizedText[]>([]);
   /** `card`: a tap anywhere opens the item; `picture`: only the picture does. */
   readonly opens = input<'card' | 'picture'>('card');
   readonly opened = output<void>();

@@ -14,20 +14,34 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { location, menu } from 'ionicons/icons';
 
 import { type LocalizedText, TextResolver } from '../../../model/localized-text';
 import { chooseFirstView, type MapCentre, readablePoint } from '../../../platform/map/first-view';
-import { ITEMS_MAP_FACTORY, type ItemPinSpec, type ItemsMapView } from '../../../platform/map/items-map';
+import {
+  ITEMS_MAP_FACTORY,
+  type ItemPinSpec,
+  type ItemsMapView,
+} from '../../../platform/map/items-map';
 import type { LatLng } from '../../../platform/map/map-markers';
 import type { DeviceCoordinates } from '../../../platform/geolocation.adapter';
 import { CityService } from '../../../services/city.service';
 import { ENVIRONMENT } from '../../../services/environment-settings';
 import { GeocoderService } from '../../../services/geocoder.service';
 import { followTabShell } from '../../routes/shell-visibility';
+import { AlertBar } from '../alert-bar.component';
 import { type MapItem, pointOfSlide, slideOfItem } from './carousel-map-index';
 import { CarouselCardTemplate, ItemListTemplate } from './list-or-map-templates';
 
@@ -54,30 +68,52 @@ export interface ListOrMapItem extends MapItem {
   name: LocalizedText;
 }
 
+/** How a screen reads its items from the selected city. */
+export type ItemsReader<T> = (cities: CityService) => T[];
+
 interface CarouselElement extends HTMLElement {
   initialize(): void;
   swiper?: { activeIndex: number; slideTo(index: number): void };
 }
 
 /**
- * The list-or-map pattern of the explore and discounts tabs: a street map with a pin per item
- * and a card carousel kept in step with it, or the screen's own list; a toggle between the two
- * and the results count. It follows its page's visibility itself (the page's enter and leave,
- * and the tab shell being covered by a detail screen): the map exists only while it is shown.
+ * The list-or-map screen of the explore and discounts tabs: header with the notices, a street
+ * map with a pin per item and a card carousel kept in step with it, or the screen's own list; a
+ * toggle between the two and the results count. It follows its page's visibility itself (the
+ * page's enter and leave, and the tab shell being covered by a detail screen): the map exists
+ * only while it is shown.
  */
 @Component({
   selector: 'app-list-or-map',
-  imports: [IonIcon, NgTemplateOutlet, TranslatePipe],
+  imports: [
+    AlertBar,
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
   templateUrl: './list-or-map.component.html',
   styleUrl: './list-or-map.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
+  /** Key of the header's title. */
+  readonly titleKey = input.required<string>();
+  /** Whether the header has a back control. */
+  readonly backButton = input(false);
   /** Reads the items from the selected city; run at each publication of the city. */
-  readonly readItems = input.required<() => T[]>();
+  readonly readItems = input.required<ItemsReader<T>>();
+  /** Path of an item's screen, followed by the item's id. */
+  readonly itemPath = input.required<string>();
 
   private readonly cityService = inject(CityService);
   private readonly geocoder = inject(GeocoderService);
+  private readonly navController = inject(NavController);
   private readonly settings = inject(ENVIRONMENT);
   private readonly buildMap = inject(ITEMS_MAP_FACTORY);
   private readonly destroyRef = inject(DestroyRef);
@@ -88,11 +124,19 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
   readonly cardTemplate = contentChild.required(CarouselCardTemplate);
   readonly listTemplate = contentChild.required(ItemListTemplate);
 
-  readonly LIST_SEGMENT = LIST_SEGMENT;
   readonly MAP_SEGMENT = MAP_SEGMENT;
+  /** The toggle's halves, left to right; a tap on either switches the mode. */
+  readonly HALVES = [
+    { segment: LIST_SEGMENT, icon: 'menu', label: 'LIST_OR_MAP.LIST' },
+    { segment: MAP_SEGMENT, icon: 'location', label: 'LIST_OR_MAP.MAP' },
+  ] as const;
   readonly items = signal<T[]>([]);
   readonly segment = signal<Segment>(MAP_SEGMENT);
   map: ItemsMapView | undefined;
+  /** Given to the screen's templates, which open an item by it. */
+  readonly open = (item: T): void => {
+    void this.navController.navigateForward([this.itemPath(), item.id]);
+  };
   /** A carousel reports changes only once it is set up, so that showing it moves nothing. */
   private carouselReady = false;
   private readonly releases: (() => void)[] = [];
@@ -136,7 +180,7 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
 
   getItems(): void {
     try {
-      this.items.set(this.readItems()());
+      this.items.set(this.readItems()(this.cityService));
     } catch {
       // no city selected: the city service leads back to the city list
     }
