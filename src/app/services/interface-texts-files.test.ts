@@ -30,6 +30,7 @@ const SECTIONS = [
   'ERRORS',
   'DAYS',
   'ALERT',
+  'DETAIL_SCREENS',
 ];
 
 const ENGLISH_TEXTS: Record<string, string> = {
@@ -109,6 +110,7 @@ const ENGLISH_TEXTS: Record<string, string> = {
   'DAYS.SATURDAY': 'Saturday',
   'DAYS.SUNDAY': 'Sunday',
   'ALERT.MORE': 'Find out more',
+  'DETAIL_SCREENS.BACK': 'Back',
 };
 
 const TUTORIAL_PLACEHOLDER = 'Welcome to the Lorem ipsum dolor sit amet';

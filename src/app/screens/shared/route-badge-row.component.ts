@@ -30,7 +30,6 @@ export type RouteBadge = Pick<JoinedStop, 'colorRoute' | 'position' | 'routeName
     role: 'img',
     '[attr.aria-label]': 'label() || null',
     '[attr.aria-hidden]': 'label() ? null : "true"',
-    '[class.route-badge-row--overlap]': 'badges().length > 1',
   },
 })
 export class RouteBadgeRow {

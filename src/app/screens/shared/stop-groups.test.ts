@@ -1,24 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
-import type { JoinedStop } from '../../model/joined-stop';
-import { stopGroups } from './stop-groups';
-
-const entry = (id: string, position: number, colorRoute: string): JoinedStop => ({
-  id,
-  position,
-  colorRoute,
-  name: id,
-  description: '',
-});
+import { joinedStop } from '../../testing/joined-stop-fixture';
+import { joinedStops, stopGroups } from './stop-groups';
 
 describe('stopGroups', () => {
   it('lists a stop of two routes once, with its entries in the joins’ route order', () => {
     // As the city joins them: the red route's stops first, then the blue route's.
     const joined = [
-      entry('batllo', 2, 'red'),
-      entry('pedrera', 3, 'red'),
-      entry('pedrera', 14, 'blue'),
-      entry('espanya', 1, 'blue'),
+      joinedStop('batllo', 2, 'red'),
+      joinedStop('pedrera', 3, 'red'),
+      joinedStop('pedrera', 14, 'blue'),
+      joinedStop('espanya', 1, 'blue'),
     ];
     expect(
       stopGroups(joined).map((group) => [
@@ -37,5 +29,14 @@ describe('stopGroups', () => {
     ['no entries', []],
   ])('gives no groups for %s', (_case, joined) => {
     expect(stopGroups(joined)).toEqual([]);
+  });
+});
+
+describe('joinedStops', () => {
+  it('keeps the joined entries of an offer and drops bare stop ids', () => {
+    const entry = joinedStop('pedrera', 3, 'red');
+    expect(joinedStops([entry])).toEqual([entry]);
+    expect(joinedStops(['pedrera'])).toEqual([]);
+    expect(joinedStops(undefined)).toEqual([]);
   });
 });

@@ -31,3 +31,10 @@ export function stopGroups(stops: readonly JoinedStop[] | undefined): StopGroup[
     stops: members,
   }));
 }
+
+/** The joined entries of an offer's `stops`, which hold bare stop ids until the city joins them. */
+export function joinedStops(stops: readonly (string | JoinedStop)[] | undefined): JoinedStop[] {
+  return (stops ?? []).filter(
+    (stop): stop is JoinedStop => typeof stop === 'object' && stop !== null,
+  );
+}
