@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 
-import type { JoinedStop } from '../../model/joined-stop';
 import type { Offer } from '../../model/offer';
 import type { CityService } from '../../services/city.service';
 import { ItemCard } from '../shared/list-or-map/item-card.component';
@@ -11,6 +10,7 @@ import {
   ItemListTemplate,
 } from '../shared/list-or-map/list-or-map-templates';
 import { RouteBadgeRow } from '../shared/route-badge-row.component';
+import { joinedStops } from '../shared/stop-groups';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 
 /** The city's discounts on a map with a card carousel, or as a list of rows. */
@@ -33,9 +33,5 @@ import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 export class OffersPage {
   readonly DEFAULT_PICTURE = '/assets/imgs/offers.jpg';
   readonly getOffers = (cities: CityService): Offer[] => cities.getCityOffers();
-
-  /** The offer's stops as its joined copy carries them, one per route. */
-  joinedStops(offer: Offer): JoinedStop[] {
-    return offer.stops.filter((stop): stop is JoinedStop => typeof stop !== 'string');
-  }
+  readonly joinedStops = joinedStops;
 }
