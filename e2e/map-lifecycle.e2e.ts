@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { CITIES } from './support/city-steps';
+import { memoryProbe, switchTabsInPage } from './support/memory-probe';
 import { POSITIONS, expect, test } from './support/fixtures';
 import { listOrMap } from './support/list-or-map-steps';
 import {
@@ -88,6 +89,24 @@ test('a bus stop opened over the routes tab takes the polling over and hands it 
   await expect.poll(requests, { timeout: 1_000 }).toBe(whenLeft);
 });
 
+test('two hundred tab switches leave the page holding what it held after ten', async ({ page }) => {
+  test.setTimeout(180_000);
+  await enterCity(page, CITIES.barcelona.id);
+  const read = await memoryProbe(page);
+  const tabs = { away: 'home', map: 'routes' };
+
+  await switchTabsInPage(page, 10, tabs, 31);
+  const early = await read();
+  await switchTabsInPage(page, 200, tabs, 31);
+  const late = await read();
+
+  expect(late.nodes - early.nodes, 'DOM nodes, detached ones included').toBeLessThanOrEqual(20);
+  expect(late.listeners - early.listeners, 'event listeners').toBeLessThanOrEqual(5);
+  expect(late.objectBytes - early.objectBytes, 'bytes of JS values').toBeLessThanOrEqual(
+    512 * 1024,
+  );
+});
+
 /** How many listeners of the page-visibility events the tab shell holds. */
 async function shellListeners(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
@@ -103,9 +122,30 @@ async function shellListeners(page: Page): Promise<number> {
 }
 
 for (const tab of [
-  { name: 'Explore', screen: 'app-explore', pins: 15, cards: 16 },
-  { name: 'Discounts', screen: 'app-offers', pins: 6, cards: 6 },
+  { name: 'Explore', path: 'explore', screen: 'app-explore', pins: 15, cards: 16 },
+  { name: 'Discounts', path: 'discounts', screen: 'app-offers', pins: 6, cards: 6 },
 ] as const) {
+  test(`two hundred switches to the ${tab.name.toLowerCase()} tab leave the page holding what it held after ten`, async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await enterCity(page, CITIES.barcelona.id);
+    const read = await memoryProbe(page);
+    const tabs = { away: 'home', map: tab.path };
+    const pins = '.leaflet-marker-icon.zentaro-pin';
+
+    await switchTabsInPage(page, 10, tabs, tab.pins, pins);
+    const early = await read();
+    await switchTabsInPage(page, 200, tabs, tab.pins, pins);
+    const late = await read();
+
+    expect(late.nodes - early.nodes, 'DOM nodes, detached ones included').toBeLessThanOrEqual(20);
+    expect(late.listeners - early.listeners, 'event listeners').toBeLessThanOrEqual(5);
+    expect(late.objectBytes - early.objectBytes, 'bytes of JS values').toBeLessThanOrEqual(
+      512 * 1024,
+    );
+  });
+
   test(`switching tabs builds the ${tab.name.toLowerCase()} map anew each time and leaves nothing behind`, async ({
     page,
   }) => {

@@ -40,6 +40,8 @@ export class CityService {
 
   private readonly citySubject = new BehaviorSubject<City | undefined>(undefined);
   private readonly localeSubject = new BehaviorSubject<string | undefined>(undefined);
+  /** Counts the selections asked for, so that only the latest may publish. */
+  private selectionRequests = 0;
 
   /** The selected city; a new listener gets the current value at once. */
   readonly city$: Observable<City | undefined> = this.citySubject.asObservable();
@@ -65,12 +67,16 @@ export class CityService {
   /**
    * Obtains the city, completes its routes and walking tours with their geometry, gives it its
    * content locale and publishes it. Fails, publishing nothing, when the city cannot be had.
-   * Overlapping selections each publish when they finish: the last to finish wins.
+   * Of overlapping selections the last one asked for wins: one overtaken by a later request
+   * publishes nothing when it finishes, however late (a slow network must not send the
+   * passenger back to the city tapped before).
    */
   async selectCity(id: string): Promise<void> {
+    const request = ++this.selectionRequests;
     const city = await this.getCity(id);
     const locale = (await this.api.getLocaleCity(id)) ?? DEFAULT_LOCALE;
     await Promise.allSettled([this.addRouteGeometry(city), this.addTourGeometry(city)]);
+    if (request !== this.selectionRequests) return;
     // Locale and city are published together, with no wait in between.
     city.setLocale(locale);
     if (this.locale === undefined || this.currentInterfaceLanguage() !== languageOf(locale)) {

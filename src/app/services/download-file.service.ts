@@ -4,6 +4,7 @@ import { FilesAdapter } from '../platform/files.adapter';
 import { ENVIRONMENT } from './environment-settings';
 import { parseKml } from './geometry/kml-parse';
 import { safeFileName } from './safe-file-name';
+import { contentServerBase, webAddress } from './web-address';
 
 /** KML files of routes and walking tours in the app's data directory. */
 @Injectable({ providedIn: 'root' })
@@ -16,13 +17,15 @@ export class DownloadFileService {
    * Downloads the KML file at `url` as `fileName` and completes with its local address. The
    * file is fetched under a scratch name first and replaces the previous copy only once it has
    * arrived whole and reads as KML, so a failed download never costs the copy already there.
-   * Fails for a name that could reach outside the data directory.
+   * Fails for a name that could reach outside the data directory, and for an address that is
+   * not a web one (a relative one is taken against the content server).
    */
   async downloadKML(url: string, fileName: string): Promise<string> {
     const name = this.checkedName(fileName);
+    const address = this.checkedAddress(url);
     const scratch = `${name}.${++this.downloads}.part`;
     try {
-      await this.files.download(url, scratch, this.settings.requestTimeoutMs);
+      await this.files.download(address, scratch, this.settings.requestTimeoutMs);
       const text = await this.files.readText(scratch);
       if (!parseKml(text)) throw new Error(`Not a KML file: ${url}`);
       return await this.files.writeText(name, text);
@@ -38,6 +41,12 @@ export class DownloadFileService {
     } catch (error: unknown) {
       return Promise.reject(error);
     }
+  }
+
+  private checkedAddress(url: string): string {
+    const address = webAddress(url, contentServerBase(this.settings.apiUrl));
+    if (address === undefined) throw new Error('Not a web address');
+    return address;
   }
 
   private checkedName(fileName: string): string {

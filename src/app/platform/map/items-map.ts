@@ -45,12 +45,8 @@ export class ItemsMap {
     applyFirstView(this.map, view);
   }
 
-  /**
-   * Glides to the position when the zoom stays, jumps when it changes: a zoom animation still
-   * running when the screen is left would end on a map that is gone, and throw.
-   */
   centerOn(position: LatLng, zoom: number): void {
-    this.map.setView([position[0], position[1]], zoom, { animate: this.map.getZoom() === zoom });
+    this.map.setView([position[0], position[1]], zoom);
   }
 
   /** Puts the phone-position marker at the position, in place of the previous one. */

@@ -13,9 +13,32 @@ export interface MapViewOptions {
   tileHost: string;
 }
 
+/** The flag Leaflet keeps while an animated zoom runs. */
+interface ZoomAnimationState {
+  _animatingZoom?: boolean;
+}
+
+/**
+ * A map whose `remove` also drops the listeners Leaflet leaves on the container element.
+ * Leaflet 1.9 never takes back the "scroll" listener it puts on the container, and its
+ * closure holds the whole removed map; a screen kept alive by the tabs keeps its container,
+ * so every visit would otherwise leave a detached map behind.
+ */
+class ReleasingMap extends L.Map {
+  override remove(): this {
+    const container = this.getContainer();
+    // A zoom animation under way ends in a timer that would then read the removed panes and
+    // throw; marking it ended lets that timer return at once.
+    (this as unknown as ZoomAnimationState)._animatingZoom = false;
+    super.remove();
+    L.DomEvent.off(container);
+    return this;
+  }
+}
+
 /** Creates a map in the element with the street-map tiles. */
 export function createMapView(element: HTMLElement, options: MapViewOptions): L.Map {
-  const map = L.map(element, {
+  const map = new ReleasingMap(element, {
     center: [options.center[0], options.center[1]],
     zoom: options.zoom,
     zoomControl: false,
@@ -80,9 +103,9 @@ export function fitToMarkers(map: L.Map, markers: readonly L.Marker[]): void {
 }
 
 /**
- * Puts a first view on the map at once. A fitted view never zooms in past `fitMaxZoom`, so
- * that a single point is shown with its streets around it. Not animated: a zoom animation
- * still running when the screen is left ends on a map that is gone, and throws.
+ * Puts a first view on the map at once: the start the map was created with is not a place to
+ * be seen leaving. A fitted view never zooms in past `fitMaxZoom`, so that a single point is
+ * shown with its streets around it.
  */
 export function applyFirstView(map: L.Map, view: FirstView, fitMaxZoom = 15): void {
   if (view.kind === 'centre') {
