@@ -30,7 +30,6 @@ const SECTIONS = [
   'ERRORS',
   'DAYS',
   'ALERT',
-  'DETAIL_SCREENS',
 ];
 
 const ENGLISH_TEXTS: Record<string, string> = {
@@ -110,7 +109,6 @@ const ENGLISH_TEXTS: Record<string, string> = {
   'DAYS.SATURDAY': 'Saturday',
   'DAYS.SUNDAY': 'Sunday',
   'ALERT.MORE': 'Find out more',
-  'DETAIL_SCREENS.BACK': 'Back',
 };
 
 const TUTORIAL_PLACEHOLDER = 'Welcome to the Lorem ipsum dolor sit amet';
@@ -136,7 +134,7 @@ const isPlaceholderKey = (key: string) =>
   key.startsWith('ACTION_MODAL.') || key.startsWith('CART_MODAL.');
 
 /** Sections added after the checked ones, each for one feature, in every file alike. */
-const ADDED_SECTIONS = ['LIVE_DATA', 'LIST_OR_MAP'];
+const ADDED_SECTIONS = ['LIVE_DATA', 'DETAIL_SCREENS', 'LIST_OR_MAP'];
 
 /** The texts of the checked sections as [dotted key, text] pairs in file order. */
 function entriesOf(file: TextFile): [string, unknown][] {
