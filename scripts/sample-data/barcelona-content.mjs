@@ -959,10 +959,7 @@ export const walkingTours = [
         'Carrer de Montcada was the street of the merchant nobility. Five of its palaces now hold the Picasso Museum.',
         'Santa Maria del Mar was built by the people of the port. Step inside and look up at the slender columns.',
       ],
-      es_ES: [
-        'La calle Montcada era la calle de la nobleza mercantil. Cinco de sus palacios acogen hoy el Museo Picasso.',
-        'Santa Maria del Mar la construyó la gente del puerto. Entren y miren hacia las esbeltas columnas.',
-      ],
+      // English only: a tour without a guide in some of the offered languages.
     },
   },
 ];
