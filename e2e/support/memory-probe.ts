@@ -69,18 +69,19 @@ export async function memoryProbe(page: Page): Promise<() => Promise<MemoryReadi
 
 /**
  * Switches between two tabs `count` times from inside the page, waiting each time until the
- * map tab shows `pins` stops (pins of their own, or counted in group pins) or, on the other
- * tab, no map is left. Running the loop in the
- * page keeps the test driver's own scripts out of the page's heap.
+ * map tab shows `pins` pins (stop pins unless `pinSelector` says otherwise; a group pin counts
+ * as the stops it holds) or, on the other tab, no map is left. Running the loop in the page keeps the test driver's own scripts out of
+ * the page's heap.
  */
 export async function switchTabsInPage(
   page: Page,
   count: number,
   tabs: { away: string; map: string },
   pins: number,
+  pinSelector = '.zentaro-marker--stop, .zentaro-marker--group',
 ): Promise<void> {
   await page.evaluate(
-    async ({ count, tabs, pins }) => {
+    async ({ count, tabs, pins, pinSelector }) => {
       const until = (done: () => boolean) =>
         new Promise<void>((resolve, reject) => {
           const started = performance.now();
@@ -95,8 +96,8 @@ export async function switchTabsInPage(
         [...document.querySelectorAll<HTMLElement & { tab?: string }>('ion-tab-button')].find(
           (button) => button.tab === name,
         ) as HTMLElement;
-      const stops = () =>
-        [...document.querySelectorAll('.zentaro-marker--stop, .zentaro-marker--group')]
+      const shown = () =>
+        [...document.querySelectorAll(pinSelector)]
           .map((pin) =>
             pin.classList.contains('zentaro-marker--group') ? Number(pin.textContent) : 1,
           )
@@ -105,10 +106,10 @@ export async function switchTabsInPage(
         const toMap = i % 2 === 0;
         tab(toMap ? tabs.map : tabs.away).click();
         await until(() =>
-          toMap ? stops() === pins : document.querySelectorAll('.leaflet-map-pane').length === 0,
+          toMap ? shown() === pins : document.querySelectorAll('.leaflet-map-pane').length === 0,
         );
       }
     },
-    { count, tabs, pins },
+    { count, tabs, pins, pinSelector },
   );
 }
