@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { CITIES } from './support/city-steps';
 import { LANDMARKS, OFFERS, navigateInApp, settled } from './support/detail-steps';
 import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
+import { listOrMap } from './support/list-or-map-steps';
 import { enterCity, openTab, routeSelector, routesMap, stopPanel } from './support/map-steps';
 import { smallTapTargets } from './support/tap-targets';
 import { TOURS, chooseInSheet, walkingTours } from './support/walking-tour-steps';
@@ -118,6 +119,27 @@ const SCREENS: Screen[] = [
       await settled(page);
     },
   },
+  ...(['explore', 'discounts'] as const).flatMap((tab): Screen[] => {
+    const host = tab === 'explore' ? 'app-explore' : 'app-offers';
+    const open = async (page: Page) => {
+      await enterCity(page, CITIES.barcelona.id);
+      await openTab(page, tab === 'explore' ? 'Explore' : 'Discounts');
+      await expect(listOrMap(page, host).activeSlide).toBeVisible();
+    };
+    return [
+      { name: tab, open },
+      {
+        name: `${tab} list`,
+        open: async (page) => {
+          await open(page);
+          const screen = listOrMap(page, host);
+          await screen.listHalf.click();
+          await expect(screen.list).toBeVisible();
+          await expect(screen.slides).toHaveCount(0);
+        },
+      },
+    ];
+  }),
   {
     name: 'walking tours',
     open: async (page) => {
