@@ -1,16 +1,5 @@
-import { openCityHome } from './support/city-steps';
+import { LANGUAGE_NAMES, openCityHome } from './support/city-steps';
 import { expect, saveScreenshot, test } from './support/fixtures';
-
-const LANGUAGE_NAMES = [
-  'English',
-  'Español',
-  'Català',
-  'Français',
-  'Deutsch',
-  'Português',
-  'Italiano',
-  'Euskara',
-];
 
 test('choosing Spanish switches the city and the interface, and is kept for the city', async ({
   page,

@@ -1,22 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { CITIES } from './support/city-steps';
+import { CITIES, LANGUAGE_NAMES } from './support/city-steps';
 import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
 import { enterCity } from './support/map-steps';
 
 test.use({ geolocation: POSITIONS.barcelona, permissions: ['geolocation'] });
-
-/** The content languages of the sample city, one per interface language and one more. */
-const LANGUAGES = [
-  'English',
-  'Español',
-  'Català',
-  'Français',
-  'Deutsch',
-  'Português',
-  'Italiano',
-  'Euskara',
-];
 
 /**
  * Texts of the elements that are cut short: clipped by their own box (an ellipsis, a line
@@ -58,7 +46,8 @@ test('notice titles and the chosen route’s name are shown whole in every langu
 }, testInfo) => {
   test.setTimeout(180_000);
   await enterCity(page, CITIES.barcelona.id);
-  for (const language of LANGUAGES) {
+  // Every interface language, and one more that falls back to English.
+  for (const language of LANGUAGE_NAMES) {
     await chooseLanguage(page, language);
     await page.locator('#tab-button-routes').click();
     const routes = page.locator('app-routes');
