@@ -180,6 +180,8 @@ for (const screen of SCREENS) {
     page,
   }, testInfo) => {
     await screen.open(page);
+    // Axe reads colours and places as they stand: the screen's entrance has to be over.
+    await settled(page);
     await page.evaluate(() => document.fonts.ready);
     const results = await new AxeBuilder({ page }).analyze();
     await saveScreenshot(page, testInfo, `a11y-${screen.name.replace(/ /g, '-')}`);
@@ -198,6 +200,7 @@ test('every screen at 200 % text size, for people to look at', async ({ page }, 
   });
   for (const screen of SCREENS) {
     await screen.open(page);
+    await settled(page);
     await saveScreenshot(page, testInfo, `text-200-${screen.name.replace(/ /g, '-')}`);
   }
 });
