@@ -67,7 +67,9 @@ class FakeFiles extends FilesAdapter {
   async readValidator(): Promise<undefined> {
     return undefined;
   }
-  async writeValidator(): Promise<void> {}
+  async writeValidator(): Promise<void> {
+    // The HTTP cache would keep them.
+  }
   async readText(name: string): Promise<string> {
     const text = this.files.get(name);
     if (text === undefined) throw new Error('missing');

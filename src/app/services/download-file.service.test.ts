@@ -128,7 +128,7 @@ describe('DownloadFileService.downloadKML', () => {
 });
 
 describe('DownloadFileService.refreshKML', () => {
-  type Case = {
+  interface Case {
     what: string;
     held?: string;
     heldTag?: string;
@@ -137,7 +137,7 @@ describe('DownloadFileService.refreshKML', () => {
     changed: boolean;
     file: string;
     tag: string | undefined;
-  };
+  }
   const cases: Case[] = [
     {
       what: 'a copy confirmed current is left untouched',
