@@ -120,6 +120,8 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     });
   });
 
+  // The app polls every few seconds; a connection kept open between polls spares a new one each.
+  server.keepAliveTimeout = 65_000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
