@@ -26,7 +26,7 @@ function treeRoot(): string {
 }
 
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;
-const MB = (bytes: number): string => `${(bytes / 1_000_000).toFixed(2)} MB`;
+const MB = (bytes: number): string => `${(bytes / 1_000_000).toFixed(3)} MB`;
 
 function describe(byKind: TrafficByKind, format: (bytes: number) => string): string {
   const total = sum(byKind);
@@ -118,10 +118,14 @@ async function main(): Promise<void> {
     const refreshes = hour.paths.filter((path) => path.startsWith('/web/app/web/')).length;
 
     console.log(`first open of the city, new user: ${describe(first.totals, kB)}`);
-    console.log(`  without the app's own files: ${kB(sum(first.totals, ['content', 'live', 'tiles', 'other']).down)} down`);
+    console.log(
+      `  without the app's own files: ${kB(sum(first.totals, ['content', 'live', 'tiles', 'other']).down)} down`,
+    );
     console.log(`  tiles of the first view: ${tileZooms(first.paths)}`);
     console.log(`second open, everything cached: ${describe(second.totals, kB)}`);
-    console.log(`  without tiles: ${kB(sum(second.totals, ['content', 'live', 'app', 'other']).down)} down`);
+    console.log(
+      `  without tiles: ${kB(sum(second.totals, ['content', 'live', 'app', 'other']).down)} down`,
+    );
     console.log(
       `one hour with the routes tab open (${polls} live polls, ${refreshes} city refreshes): ` +
         describe(hour.totals, MB),

@@ -14,11 +14,10 @@ export interface TrafficTotals {
 
 export type TrafficByKind = Record<TrafficKind, TrafficTotals>;
 
-interface Pending {
+interface Request {
   kind: TrafficKind;
   path: string;
   method: string;
-  upHeaders?: number;
   finished: boolean;
 }
 
@@ -41,7 +40,10 @@ function emptyTotals(): TrafficByKind {
  */
 export class TrafficMeter {
   private totals = emptyTotals();
-  private readonly pending = new Map<string, Pending>();
+  private readonly requests = new Map<string, Request>();
+  /** Sizes of the headers actually sent, which may be reported before or after the request. */
+  private readonly sentHeaders = new Map<string, number>();
+  private readonly counted = new Set<string>();
   private readonly paths: string[] = [];
   private lastActivity = Date.now();
 
@@ -53,32 +55,22 @@ export class TrafficMeter {
     session.on('Network.requestWillBeSent', ({ requestId, request }) => {
       const url = new URL(request.url);
       if (!url.protocol.startsWith('http')) return;
-      const path = url.pathname + url.search;
-      const known = meter.pending.get(requestId);
-      meter.pending.set(requestId, {
+      meter.requests.set(requestId, {
         kind: kindOf(url.pathname),
-        path,
+        path: url.pathname + url.search,
         method: request.method,
-        upHeaders: known?.upHeaders,
         finished: false,
       });
       meter.lastActivity = Date.now();
+      meter.countSent(requestId);
     });
     session.on('Network.requestWillBeSentExtraInfo', ({ requestId, headers }) => {
       const size = Object.entries(headers as Record<string, string>).reduce(
-        (sum, [name, value]) => sum + name.length + 2 + String(value).length + 2,
+        (total, [name, value]) => total + name.length + 2 + String(value).length + 2,
         2,
       );
-      const known = meter.pending.get(requestId);
-      if (known) known.upHeaders = size;
-      else
-        meter.pending.set(requestId, {
-          kind: 'other',
-          path: '',
-          method: 'GET',
-          upHeaders: size,
-          finished: false,
-        });
+      meter.sentHeaders.set(requestId, size);
+      meter.countSent(requestId);
     });
     session.on('Network.loadingFinished', ({ requestId, encodedDataLength }) =>
       meter.finish(requestId, encodedDataLength),
@@ -88,20 +80,24 @@ export class TrafficMeter {
     return meter;
   }
 
+  /** Counts a request as sent over the network once both its address and headers are known. */
+  private countSent(requestId: string): void {
+    const request = this.requests.get(requestId);
+    const headers = this.sentHeaders.get(requestId);
+    if (!request || headers === undefined || this.counted.has(requestId)) return;
+    this.counted.add(requestId);
+    const totals = this.totals[request.kind];
+    totals.up += `${request.method} ${request.path} HTTP/1.1\r\n`.length + headers;
+    totals.requests += 1;
+    this.paths.push(request.path);
+  }
+
   private finish(requestId: string, down: number): void {
-    const request = this.pending.get(requestId);
-    this.pending.delete(requestId);
+    const request = this.requests.get(requestId);
     this.lastActivity = Date.now();
     if (!request || request.finished) return;
     request.finished = true;
-    // Only requests that reached the network carry the headers actually sent.
-    if (request.upHeaders === undefined) return;
-    const totals = this.totals[request.kind];
-    const requestLine = `${request.method} ${request.path} HTTP/1.1\r\n`.length;
-    totals.up += requestLine + request.upHeaders;
-    totals.down += down;
-    totals.requests += 1;
-    this.paths.push(request.path);
+    this.totals[request.kind].down += down;
   }
 
   /** Totals since the last reset, and the paths requested, and starts counting anew. */
@@ -116,9 +112,12 @@ export class TrafficMeter {
   async quiet(quietMs = 150, timeoutMs = 30_000): Promise<void> {
     const start = Date.now();
     for (;;) {
-      const open = [...this.pending.values()].some((request) => !request.finished);
+      const open = [...this.requests.values()].some((request) => !request.finished);
       if (!open && Date.now() - this.lastActivity >= quietMs) return;
-      if (Date.now() - start > timeoutMs) throw new Error('The page never went quiet');
+      if (Date.now() - start > timeoutMs) {
+        const stuck = [...this.requests.values()].filter((request) => !request.finished);
+        throw new Error(`The page never went quiet: ${stuck.map((r) => r.path).join(', ')}`);
+      }
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
   }

@@ -355,29 +355,38 @@ describe('ApiService.updateCity of an unchanged city', () => {
       routes: [{ _id: 'r1', urlKML: 'https://kml.test/r1' }],
     });
 
-  it('returns the city read before when the document and files are the same, checking and storing nothing', async () => {
+  it('returns the city read before for the same document, checking, storing and downloading nothing', async () => {
     files.remote.set('https://kml.test/r1', KML);
     const first = await fetchCity('A', true, document());
     probe.asked.length = 0;
+    files.requested.length = 0;
     store.values.clear();
     const again = await fetchCity('A', true, document());
     expect(again).toBe(first);
     expect(probe.asked).toEqual([]);
     expect(store.values.size).toBe(0);
-    expect(files.requested).toEqual(['https://kml.test/r1', 'https://kml.test/r1']);
+    expect(files.requested).toEqual([]);
   });
 
-  it.each([
-    ['the document changed', { version: 2 }, KML],
-    ['a KML file changed', {}, KML.replace('<Document/>', '<Document><name>n</name></Document>')],
-  ])('reads the city anew when %s', async (_what, change, kml) => {
+  it('reads the city anew when the document changed', async () => {
     files.remote.set('https://kml.test/r1', KML);
     const first = await fetchCity('A', true, document());
-    files.remote.set('https://kml.test/r1', kml);
-    const again = await fetchCity('A', true, { ...document(), ...change });
+    const again = await fetchCity('A', true, { ...document(), version: 2 });
     expect(again).not.toBe(first);
-    expect(store.values.get('city_A')).toEqual({ ...document(), ...change });
-    expect(files.files.get('r1.kml')).toBe(kml);
+    expect(store.values.get('city_A')).toEqual({ ...document(), version: 2 });
+  });
+
+  it('tries a file it could not have again, reading the city anew only once the file came', async () => {
+    const first = await fetchCity('A', true, document());
+    expect(files.files.has('r1.kml')).toBe(false);
+    expect(await fetchCity('A', true, document())).toBe(first);
+    files.remote.set('https://kml.test/r1', KML);
+    const later = await fetchCity('A', true, document());
+    expect(later).not.toBe(first);
+    expect(files.files.get('r1.kml')).toBe(KML);
+    files.requested.length = 0;
+    expect(await fetchCity('A', true, document())).toBe(later);
+    expect(files.requested).toEqual([]);
   });
 
   it('forgets the cities it read when the store is cleared', async () => {

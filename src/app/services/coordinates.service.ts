@@ -6,6 +6,7 @@ import { BehaviorSubject, Observable, firstValueFrom, timeout } from 'rxjs';
 import { BusLocation } from '../model';
 import { ApiService } from './api.service';
 import { ENVIRONMENT } from './environment-settings';
+import { LEAN_REQUEST_HEADERS } from './http-get-json';
 import {
   BusPoint,
   calculateEtaStop,
@@ -141,7 +142,9 @@ export class CoordinatesService {
   async getBusesCoordinates(cityId: string): Promise<BusLocation[]> {
     const url = `${this.settings.realTimeUrl}/${encodeURIComponent(cityId)}`;
     const document = await firstValueFrom(
-      this.http.get<unknown>(url).pipe(timeout(this.settings.requestTimeoutMs)),
+      this.http
+        .get<unknown>(url, { headers: LEAN_REQUEST_HEADERS })
+        .pipe(timeout(this.settings.requestTimeoutMs)),
     );
     const buses = (document as { buses?: unknown } | null)?.buses;
     if (!Array.isArray(buses)) {
