@@ -88,7 +88,12 @@ async function main(): Promise<void> {
   const { createDemoServer } = (await import(
     resolve(root, 'server/lib/create-server.ts')
   )) as typeof import('../../server/lib/create-server');
-  const server = await createDemoServer({ host: '127.0.0.1', port: 0, appDir, log: () => {} });
+  const server = await createDemoServer({
+    host: '127.0.0.1',
+    port: 0,
+    appDir,
+    log: () => undefined,
+  });
   const browser = await chromium.launch({ executablePath: findBrowser() });
   try {
     const context = await newContext(browser, server.url);
