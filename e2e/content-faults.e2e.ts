@@ -14,6 +14,8 @@ const test = base.extend<
   { faultyServer: { server: DemoServer; faults: ContentFaultSwitch } }
 >({
   faultyServer: [
+    // Playwright reads which fixtures a fixture needs from this pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const faults: ContentFaultSwitch = {};
       const server = await createDemoServer({ appDir: APP_DIR, faults, log: () => undefined });
