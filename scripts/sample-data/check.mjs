@@ -430,6 +430,9 @@ function checkCity(file, id, doc, dir, problem, notes, mediaNames) {
         problem(where, `stop ${e._id} is ${hit.distance.toFixed(0)} m from the track`);
         continue;
       }
+      if (e.position === 1 && distanceM(track[0], point) > STOP_ON_ROUTE_M) {
+        problem(where, `the track does not start at its first stop ${e._id}`);
+      }
       if (hit.index < last) {
         problem(
           where,

@@ -234,17 +234,29 @@ describe('ApiService.getCity cache policy', () => {
     ['with an empty web._id', { web: { _id: '' } }],
     ['that is not an object', [1, 2]],
     ['that is null', null],
+    ["under another city's id", cityDocument('B')],
   ])(
-    'treats a document %s as a failed fetch and keeps the good stored copy',
+    'treats a document %s as a failed fetch and keeps the good stored copies',
     async (_what, body) => {
       const good = cityDocument('A', { web: { _id: 'A', name: 'Good' } });
+      const goodB = cityDocument('B', { web: { _id: 'B', name: 'Good B' } });
       store.values.set('city_A', good);
+      store.values.set('city_B', goodB);
       const city = await fetchCity('A', true, body);
       expect(city.name).toBe('Good');
       expect(store.values.get('city_A')).toEqual(good);
+      expect(store.values.get('city_B')).toEqual(goodB);
       expect(api.lastUpdatedCity).toBeUndefined();
     },
   );
+
+  it("fails without a stored copy when the answer is another city's", async () => {
+    const result = api.getCity('A', true);
+    const failed = expect(result).rejects.toBeTruthy();
+    await respond(cityUrl('A'), cityDocument('B'));
+    await failed;
+    expect(store.values.size).toBe(0);
+  });
 
   it('fetches when the store cannot be read, and fails when the fetch fails too', async () => {
     store.failReads = true;
@@ -279,6 +291,17 @@ describe('ApiService.updateCity pictures', () => {
     const city = await fetchCity('A', true, { web: { _id: 'A', ...web } });
     expect(city[field as 'image' | 'logo']).toBe(fallback);
   });
+
+  it.each(['file:///sdcard/p.jpg', 'javascript:alert(1)', 'content://media/p'])(
+    'never loads the picture or logo %s and shows the defaults',
+    async (address) => {
+      const city = await fetchCity('A', true, {
+        web: { _id: 'A', imageApp: address, logo: address },
+      });
+      expect([city.image, city.logo]).toEqual([DEFAULT_CITY_IMAGE, DEFAULT_CITY_LOGO]);
+      expect(probe.asked).toEqual([]);
+    },
+  );
 
   it('keeps pictures that load and does not check the defaults', async () => {
     const web = { _id: 'A', imageApp: 'https://img.test/p.jpg' };
@@ -336,6 +359,27 @@ describe('ApiService.updateCity downloads', () => {
       expect([...files.files.keys()]).toEqual(['r1.kml']);
     },
   );
+
+  it('downloads only from web addresses, relative ones from the content server', async () => {
+    files.remote.set('https://content.test/kml/r1.kml', KML);
+    files.remote.set('http://kml.test/r2', KML);
+    const hostile = ['file:///etc/passwd', 'javascript:alert(1)', 'content://x/y', 'data:,<kml/>'];
+    const document = cityDocument('A', {
+      routes: [
+        route('r1', '/kml/r1.kml'),
+        route('r2', 'http://kml.test/r2'),
+        ...hostile.map((url, index) => route(`h${index}`, url)),
+      ],
+      walkingTours: [tour('t1', 'ftp://kml.test/t1')],
+    });
+    const city = await fetchCity('A', true, document);
+    expect(city.routes).toHaveLength(6);
+    expect(files.requested.sort()).toEqual([
+      'http://kml.test/r2',
+      'https://content.test/kml/r1.kml',
+    ]);
+    expect([...files.files.keys()].sort()).toEqual(['r1.kml', 'r2.kml']);
+  });
 
   it('downloads nothing when the city is served from the store', async () => {
     await fetchCity('A');

@@ -24,6 +24,7 @@ import {
   imageExist as checkImage,
 } from './picture-check';
 import { StorageService } from './storage.service';
+import { contentServerBase } from './web-address';
 
 /** Delay after which mock mode delivers its sample documents. */
 export const MOCK_DELAY_MS = 500;
@@ -101,7 +102,7 @@ export class ApiService {
    */
   async getCity(id: string, force = false): Promise<City> {
     const stored = await this.read(cityKey(id));
-    const storedCity = id !== '' && documentId(stored) === id ? readCity(stored) : undefined;
+    const storedCity = isDocumentOf(stored, id) ? readCity(stored) : undefined;
     if (force || !storedCity || this.isTimeToRefreshCity()) {
       try {
         return await this.updateCity(id);
@@ -122,7 +123,8 @@ export class ApiService {
 
   /**
    * Fetches the city, stores the document, checks its pictures and downloads its KML files.
-   * A document that cannot be read as a city fails like a failed fetch and is not stored.
+   * A document that cannot be read as a city, or that is another city's, fails like a failed
+   * fetch and is not stored: it must never replace the stored copy of the city it names.
    * A document the same as the last one fetched in this run changes nothing: the city read
    * then is returned as it is, and nothing is read, checked, stored or downloaded again (but
    * KML files that could not be had then are tried again).
@@ -138,7 +140,7 @@ export class ApiService {
       previous.filesComplete = files.complete;
       if (!files.changed) return previous.city;
     }
-    const city = documentId(document) ? readCity(document) : undefined;
+    const city = isDocumentOf(document, id) ? readCity(document) : undefined;
     if (!city) throw new Error('Unreadable city document');
     this.saveCity(document).catch(() => undefined);
     this.lastUpdatedCity = now();
@@ -202,12 +204,16 @@ export class ApiService {
   /** Always resolves, with `error` true when the city's picture does not load. */
   imageByCityExist(city: City): Promise<CityImageCheck> {
     if (city.image === DEFAULT_CITY_IMAGE) return Promise.resolve({ error: false, city });
-    return checkCityImage(this.probe, city);
+    return checkCityImage(this.probe, city, this.contentBase());
   }
 
   /** Resolves when the picture loads, rejects when it does not (or not in time). */
   imageExist(address: string): Promise<void> {
-    return checkImage(this.probe, address);
+    return checkImage(this.probe, address, this.contentBase());
+  }
+
+  private contentBase(): string | undefined {
+    return contentServerBase(this.settings.apiUrl);
   }
 
   /** Whether the picture loads; the built-in default is not checked. */
@@ -261,6 +267,11 @@ function localeKey(cityId: string): string {
 /** The `web._id` of a city document, or "" for anything that is not one. */
 function documentId(document: unknown): string {
   return readText(member(member(document, 'web'), '_id'));
+}
+
+/** Whether the document is the city asked for, by its own id. */
+function isDocumentOf(document: unknown, id: string): boolean {
+  return id !== '' && documentId(document) === id;
 }
 
 function readCity(document: unknown): City | undefined {

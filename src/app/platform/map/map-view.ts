@@ -19,10 +19,33 @@ export interface MapViewOptions {
   fitsAtOnce?: boolean;
 }
 
+/** The flag Leaflet keeps while an animated zoom runs. */
+interface ZoomAnimationState {
+  _animatingZoom?: boolean;
+}
+
+/**
+ * A map whose `remove` also drops the listeners Leaflet leaves on the container element.
+ * Leaflet 1.9 never takes back the "scroll" listener it puts on the container, and its
+ * closure holds the whole removed map; a screen kept alive by the tabs keeps its container,
+ * so every visit would otherwise leave a detached map behind.
+ */
+class ReleasingMap extends L.Map {
+  override remove(): this {
+    const container = this.getContainer();
+    // A zoom animation under way ends in a timer that would then read the removed panes and
+    // throw; marking it ended lets that timer return at once.
+    (this as unknown as ZoomAnimationState)._animatingZoom = false;
+    super.remove();
+    L.DomEvent.off(container);
+    return this;
+  }
+}
+
 /** Creates a map in the element with the street-map tiles. */
 export function createMapView(element: HTMLElement, options: MapViewOptions): L.Map {
   const center: L.LatLngTuple = [options.center[0], options.center[1]];
-  const map = L.map(element, {
+  const map = new ReleasingMap(element, {
     ...(options.fitsAtOnce ? {} : { center, zoom: options.zoom }),
     zoomControl: false,
     attributionControl: true,

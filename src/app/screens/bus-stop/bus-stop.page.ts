@@ -38,6 +38,7 @@ import { BuyProductsFooter } from '../shared/buy-products-footer.component';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { etaText } from './eta-text';
 import { stopEstimates } from './stop-estimates';
+import { LiveDataAgeLine } from '../shared/live-data-age-line.component';
 import { LivePollingHold } from '../shared/live-polling-hold';
 
 export const POI_SEGMENT = 'poi' as const;
@@ -63,6 +64,7 @@ export const DEFAULT_STOP_IMAGE = '/assets/imgs/stop.jpg';
     IonListHeader,
     IonTitle,
     IonToolbar,
+    LiveDataAgeLine,
     TextToTranslatePipe,
     TranslatePipe,
     UpperCasePipe,
@@ -90,6 +92,8 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
   readonly routesWithStopsSelected = signal<RouteWithStop[] | undefined>(undefined);
   readonly etaByStop = signal<ReadonlyMap<string, number>>(new Map());
 
+  /** The screen follows the live positions (it is shown). */
+  readonly live = signal(false);
   private listening: Subscription | undefined;
   /** This screen holds a share of the live-position polling. */
   private readonly polling = new LivePollingHold(this.coordinatesService, this.cityService);
@@ -196,6 +200,7 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
 
   private listen(): void {
     if (this.listening) return;
+    this.live.set(true);
     this.listening = this.coordinatesService.coordinatesBuses$.subscribe((buses) =>
       this.calculateEta(buses),
     );
@@ -204,5 +209,6 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
   private stopListening(): void {
     this.listening?.unsubscribe();
     this.listening = undefined;
+    this.live.set(false);
   }
 }
