@@ -222,6 +222,7 @@ export const barcelonaStopPoints = {
   'diagonal-poblenou': diagonal(22),
   glories: diagonal(17.3),
   'vila-olimpica': lerp(g(11, 5), g(11, -13.4), 14.0 / 18.4),
+  fontana: [41.4024, 2.1527],
 };
 
 export const barcelonaWalks = {

@@ -415,6 +415,7 @@ function joinStop(
     id: routeStop.id,
     position: routeStop.position,
     colorRoute: route.color,
+    routeName: route.name,
     name: stop?.name ?? [],
     description: stop?.description ?? [],
   };

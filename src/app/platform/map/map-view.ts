@@ -1,6 +1,7 @@
 import * as L from 'leaflet';
 
 import { CoordinatesService } from '../../services/coordinates.service';
+import type { FirstView } from './first-view';
 import { safeCssColor } from './pin-style';
 
 /** Street-map tiles: row before column in the address. */
@@ -114,4 +115,18 @@ export function fitToMarkers(map: L.Map, markers: readonly L.Marker[]): void {
   if (markers.length === 0) return;
   const bounds = L.latLngBounds(markers.map((marker) => marker.getLatLng()));
   map.fitBounds(bounds, { padding: [32, 32] });
+}
+
+/**
+ * Puts a first view on the map. A fitted view never zooms in past `fitMaxZoom`, so that a
+ * single point is shown with its streets around it.
+ */
+export function applyFirstView(map: L.Map, view: FirstView, fitMaxZoom = 15): void {
+  if (view.kind === 'centre') {
+    map.setView([view.center[0], view.center[1]], view.zoom);
+    return;
+  }
+  if (view.points.length === 0) return;
+  const bounds = L.latLngBounds(view.points.map(([lat, lng]) => L.latLng(lat, lng)));
+  map.fitBounds(bounds, { padding: [32, 32], maxZoom: fitMaxZoom });
 }
