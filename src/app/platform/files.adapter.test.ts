@@ -1,45 +1,41 @@
-import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CapacitorFilesAdapter } from './files.adapter';
 
-vi.mock('@capacitor/core', async (original) => ({
-  ...(await original<typeof import('@capacitor/core')>()),
-  CapacitorHttp: { get: vi.fn() },
-}));
-
 /** The phone's data directory, in memory. */
-const files = vi.hoisted(() => new Map<string, string>());
+const files = new Map<string, string>();
+const get = vi.fn<(options: HttpOptions) => Promise<HttpResponse>>();
 
-vi.mock('@capacitor/filesystem', async (original) => ({
-  ...(await original<typeof import('@capacitor/filesystem')>()),
-  Filesystem: {
+/** The phone adapter over a stand-in native request and an in-memory data directory. */
+class TestFilesAdapter extends CapacitorFilesAdapter {
+  protected override http = { get };
+  protected override filesystem = {
     getUri: async ({ path }: { path: string }) => ({ uri: `file:///data/${path}` }),
     readFile: async ({ path }: { path: string }) => {
       const data = files.get(path);
       if (data === undefined) throw new Error('File does not exist');
       return { data };
     },
-    writeFile: async ({ path, data }: { path: string; data: string }) => {
-      files.set(path, data);
+    writeFile: async ({ path, data }: { path: string; data: string | Blob }) => {
+      files.set(path, String(data));
       return { uri: `file:///data/${path}` };
     },
     deleteFile: async ({ path }: { path: string }) => {
       if (!files.delete(path)) throw new Error('File does not exist');
     },
-  },
-}));
+  };
+}
 
-const get = vi.mocked(CapacitorHttp.get);
 const answer = (status: number, data: unknown, headers: Record<string, string> = {}) =>
-  get.mockResolvedValue({ status, data, headers, url: 'https://kml.test/r1' } as HttpResponse);
+  get.mockResolvedValue({ status, data, headers, url: 'https://kml.test/r1' });
 
 let adapter: CapacitorFilesAdapter;
 
 beforeEach(() => {
   files.clear();
   get.mockReset();
-  adapter = new CapacitorFilesAdapter();
+  adapter = new TestFilesAdapter();
 });
 
 describe('CapacitorFilesAdapter.downloadText', () => {

@@ -32,7 +32,11 @@ interface ZoomAnimationState {
  * so every visit would otherwise leave a detached map behind.
  */
 class ReleasingMap extends L.Map {
+  /** Set once the map is removed; Leaflet itself tells only maps that had a view. */
+  removed = false;
+
   override remove(): this {
+    this.removed = true;
     const container = this.getContainer();
     // A zoom animation under way ends in a timer that would then read the removed panes and
     // throw; marking it ended lets that timer return at once.
@@ -57,9 +61,8 @@ export function createMapView(element: HTMLElement, options: MapViewOptions): L.
   if (options.fitsAtOnce) {
     let settled = false;
     map.whenReady(() => (settled = true));
-    map.once('unload', () => (settled = true));
     queueMicrotask(() => {
-      if (!settled) map.setView(center, options.zoom);
+      if (!settled && !map.removed) map.setView(center, options.zoom);
     });
   }
   return map;
