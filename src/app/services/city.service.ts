@@ -70,10 +70,14 @@ export class CityService {
    * Of overlapping selections the last one asked for wins: one overtaken by a later request
    * publishes nothing when it finishes, however late (a slow network must not send the
    * passenger back to the city tapped before).
+   * A city the content client reports unchanged (the very record already published) is left
+   * as it is.
    */
   async selectCity(id: string): Promise<void> {
     const request = ++this.selectionRequests;
     const city = await this.getCity(id);
+    // Unchanged since it was published: its geometry and locale are already in place.
+    if (city === this.citySubject.value) return;
     const locale = (await this.api.getLocaleCity(id)) ?? DEFAULT_LOCALE;
     await Promise.allSettled([this.addRouteGeometry(city), this.addTourGeometry(city)]);
     if (request !== this.selectionRequests) return;
