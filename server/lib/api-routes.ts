@@ -50,7 +50,8 @@ export function parseTile(
 export function createApiRouter({ store, simulator, tiles, now }: ApiDependencies): Router {
   const fill = (ctx: RequestContext, value: Parameters<typeof fillPlaceholders>[0]) =>
     fillPlaceholders(value, { base: ctx.origin, now: now() });
-  const json = (ctx: RequestContext, body: unknown): void => sendJson(ctx.req, ctx.res, 200, body);
+  const json = (ctx: RequestContext, body: unknown, cacheControl?: string): void =>
+    sendJson(ctx.req, ctx.res, 200, body, cacheControl);
   const notFound = (ctx: RequestContext, message: string): void =>
     sendError(ctx.req, ctx.res, 404, message);
   const badRequest = (ctx: RequestContext, message: string): void =>
@@ -79,7 +80,7 @@ export function createApiRouter({ store, simulator, tiles, now }: ApiDependencie
     .get(/^\/bus\/bus\/webId\/([^/]+)\/?$/, (ctx, [id]) => {
       if (!store.cities.has(id)) notFound(ctx, `Unknown city id: ${id}`);
       else if (simulator.paused) sendError(ctx.req, ctx.res, 503, 'The live feed is paused');
-      else json(ctx, { buses: simulator.positions(id) });
+      else json(ctx, { buses: simulator.positions(id) }, 'no-store');
     })
     .get(/^\/maps\/api\/geocode\/json\/?$/, (ctx) => {
       const point = parseLatLngPair(ctx.query.get('latlng'));

@@ -1,10 +1,29 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { contentTypeFor } from './content-types';
-import { CORS_HEADERS, sendError } from './http-response';
+import { representationTag } from './entity-tag';
+import { acceptedCodings, type ContentCoding, SLOW_BROTLI_SIZE } from './content-encoding';
+import { fileAnswerCache, type FileAnswerCache, type FileVersion } from './file-answer-cache';
+import {
+  answerNotModified,
+  codingFor,
+  codingHeaders,
+  CORS_HEADERS,
+  sendError,
+} from './http-response';
 import { resolveInside, staysInside } from './safe-path';
+
+/**
+ * Asks the browser to leave out, on every request a served page makes, what the content server
+ * has no use for: the page's address (Referer) and the user-agent client hints. On a live poll
+ * every few seconds that is about a quarter of the bytes sent.
+ */
+const LEAN_REQUESTS: Readonly<OutgoingHttpHeaders> = {
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': 'ch-ua=(), ch-ua-mobile=(), ch-ua-platform=()',
+};
 
 interface ByteRange {
   start: number;
@@ -52,25 +71,65 @@ export async function serveFileBelow(
   await serveFile(req, res, file, cacheControl);
 }
 
-/** Answers with a file already known to be safe to serve; a JSON 404 when it is not a file. */
+/**
+ * The coding to send a file in. While a large file's brotli bytes are still being made (once,
+ * in the background) a client that also takes gzip gets gzip, which is made in a moment,
+ * rather than wait.
+ */
+function quickCoding(
+  req: IncomingMessage,
+  version: FileVersion,
+  contentType: string,
+  cache: FileAnswerCache,
+): ContentCoding {
+  const coding = codingFor(req, contentType, version.size);
+  if (coding !== 'br' || version.size <= SLOW_BROTLI_SIZE || cache.isReady(version, 'br')) {
+    return coding;
+  }
+  if (!acceptedCodings(req.headers['accept-encoding']).has('gzip')) return coding;
+  cache.encoded(version, 'br').catch(() => undefined);
+  return 'gzip';
+}
+
+/**
+ * Answers with a file already known to be safe to serve; a JSON 404 when it is not a file.
+ * Every answer carries a strong ETag of the file's content, and If-None-Match gets a 304.
+ * Text files go out compressed (from `cache`, so repeated answers do not compress again);
+ * byte ranges are always served from the plain file.
+ */
 export async function serveFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   cacheControl: string,
+  cache: FileAnswerCache = fileAnswerCache,
 ): Promise<void> {
   const info = await stat(file).catch(() => undefined);
   if (!info?.isFile()) {
     sendError(req, res, 404, 'File not found');
     return;
   }
-  const headers = {
-    ...CORS_HEADERS,
-    'Content-Type': contentTypeFor(file),
+  const version = { file, mtimeMs: info.mtimeMs, size: info.size };
+  const contentType = contentTypeFor(file);
+  const wantsRange = req.headers.range !== undefined;
+  const coding = wantsRange ? 'identity' : quickCoding(req, version, contentType, cache);
+  const headers: OutgoingHttpHeaders = {
+    'Content-Type': contentType,
     'Cache-Control': cacheControl,
     'Accept-Ranges': 'bytes',
     'Last-Modified': info.mtime.toUTCString(),
+    ...codingHeaders(contentType, coding),
+    ...(contentType.startsWith('text/html') ? LEAN_REQUESTS : {}),
   };
+  const tag = await cache.tag(version);
+  if (answerNotModified(req, res, tag, coding, headers)) return;
+  headers['ETag'] = representationTag(tag, coding);
+  if (coding !== 'identity') {
+    const bytes = await cache.encoded(version, coding);
+    res.writeHead(200, { ...CORS_HEADERS, ...headers, 'Content-Length': bytes.length });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+    return;
+  }
   const range = parseRange(req.headers.range, info.size);
   if (range === 'unsatisfiable') {
     sendError(req, res, 416, 'Range not satisfiable', { 'Content-Range': `bytes */${info.size}` });
@@ -78,6 +137,7 @@ export async function serveFile(
   }
   const { start, end } = range ?? { start: 0, end: info.size - 1 };
   res.writeHead(range ? 206 : 200, {
+    ...CORS_HEADERS,
     ...headers,
     'Content-Length': Math.max(0, end - start + 1),
     ...(range ? { 'Content-Range': `bytes ${start}-${end}/${info.size}` } : {}),

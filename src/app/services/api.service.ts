@@ -50,6 +50,14 @@ export class ApiService {
 
   /** Time of the last completed city fetch, one value for all cities; kept in memory only. */
   lastUpdatedCity?: number;
+  /**
+   * Per city id, the last document fetched in this run, the city read from it, and whether
+   * all of its KML files were had since.
+   */
+  private readonly fetched = new Map<
+    string,
+    { document: string; city: City; filesComplete: boolean }
+  >();
 
   isOnline(): boolean {
     return this.network.isOnline();
@@ -117,9 +125,21 @@ export class ApiService {
    * Fetches the city, stores the document, checks its pictures and downloads its KML files.
    * A document that cannot be read as a city, or that is another city's, fails like a failed
    * fetch and is not stored: it must never replace the stored copy of the city it names.
+   * A document the same as the last one fetched in this run changes nothing: the city read
+   * then is returned as it is, and nothing is read, checked, stored or downloaded again (but
+   * KML files that could not be had then are tried again).
    */
   async updateCity(id: string): Promise<City> {
     const document = await this.loadCityFromApi(id);
+    const text = JSON.stringify(document);
+    const previous = this.fetched.get(id);
+    if (previous?.document === text) {
+      this.lastUpdatedCity = now();
+      if (previous.filesComplete) return previous.city;
+      const files = await this.downloadKmlFiles(previous.city);
+      previous.filesComplete = files.complete;
+      if (!files.changed) return previous.city;
+    }
     const city = isDocumentOf(document, id) ? readCity(document) : undefined;
     if (!city) throw new Error('Unreadable city document');
     this.saveCity(document).catch(() => undefined);
@@ -130,7 +150,11 @@ export class ApiService {
     ]);
     if (!imageLoads) city.image = DEFAULT_CITY_IMAGE;
     if (!logoLoads) city.logo = DEFAULT_CITY_LOGO;
-    await this.downloadKmlFiles(city);
+    const filesComplete =
+      previous?.document === text
+        ? previous.filesComplete
+        : (await this.downloadKmlFiles(city)).complete;
+    this.fetched.set(id, { document: text, city, filesComplete });
     return city;
   }
 
@@ -173,6 +197,7 @@ export class ApiService {
 
   /** Clears the whole store. */
   flush(): Promise<void> {
+    this.fetched.clear();
     return this.storage.clear();
   }
 
@@ -200,14 +225,21 @@ export class ApiService {
     );
   }
 
-  /** Every file is fetched on its own: one that fails costs no other. */
-  private async downloadKmlFiles(city: City): Promise<void> {
+  /**
+   * Every file is fetched on its own: one that fails costs no other, and keeps its earlier
+   * copy. Tells whether any stored file changed, and whether every file was had.
+   */
+  private async downloadKmlFiles(city: City): Promise<{ changed: boolean; complete: boolean }> {
     const records: (Route | WalkingTour)[] = [...city.routes, ...city.wTours];
-    await Promise.allSettled(
+    const results = await Promise.allSettled(
       records
         .filter((record) => record.urlKML !== '')
-        .map((record) => this.downloads.downloadKML(record.urlKML, record.fileNameKML)),
+        .map((record) => this.downloads.refreshKML(record.urlKML, record.fileNameKML)),
     );
+    return {
+      changed: results.some((result) => result.status === 'fulfilled' && result.value.changed),
+      complete: results.every((result) => result.status === 'fulfilled'),
+    };
   }
 
   /** A stored value, or undefined when there is none or the store cannot be read. */

@@ -22,6 +22,8 @@ class FakeApi {
   readonly stored: [string, string][] = [];
   readonly forces: boolean[] = [];
   readonly gates = new Map<string, Promise<void>>();
+  /** Cities reported unchanged: the very record returned before. */
+  readonly unchanged = new Map<string, City>();
   cityList: unknown[] = [];
 
   isOnline(): boolean {
@@ -30,6 +32,8 @@ class FakeApi {
   async getCity(id: string, force: boolean): Promise<City> {
     this.forces.push(force);
     await this.gates.get(id);
+    const held = this.unchanged.get(id);
+    if (held) return held;
     const document = this.documents.get(id);
     if (document === undefined) throw new Error('unavailable');
     return new City().deserialize(structuredClone(document)) as City;
@@ -73,10 +77,19 @@ class FakeFiles extends FilesAdapter {
     if (text === undefined) throw new Error('missing');
     return text;
   }
-  download(): Promise<string> {
+  downloadText(): Promise<never> {
     throw new Error('not used');
   }
   writeText(): Promise<string> {
+    throw new Error('not used');
+  }
+  address(): Promise<string> {
+    throw new Error('not used');
+  }
+  readValidator(): Promise<undefined> {
+    throw new Error('not used');
+  }
+  writeValidator(): Promise<void> {
     throw new Error('not used');
   }
   remove(): Promise<void> {
@@ -203,6 +216,20 @@ describe('CityService selection and locale', () => {
     expect(service.locale).toBe('ca_ES');
     expect(translate.current).toBe('ca');
     expect(api.stored).toEqual([['ca_ES', 'B']]);
+  });
+
+  it('leaves a city reported unchanged as published: no reading, no publication', async () => {
+    api.documents.set('A', cityDocument('A', { routes: [{ _id: 'r', urlKML: 'u' }] }));
+    await service.selectCity('A');
+    expect(files.reads).toEqual(['r.kml']);
+    api.unchanged.set('A', service.city);
+    const cities: (City | undefined)[] = [];
+    service.city$.subscribe((city) => cities.push(city));
+    files.reads.length = 0;
+    await service.selectCity('A');
+    expect(cities).toHaveLength(1);
+    expect(files.reads).toEqual([]);
+    expect(api.stored).toEqual([['en', 'A']]);
   });
 
   it('applies a new locale to the selected city, stores it and publishes the city again', async () => {
@@ -427,22 +454,22 @@ describe('CityService join queries', () => {
     ]);
   });
 
-  it('joins a landmark with every route stop at its stops, route by route, each route once', () => {
+  it('joins a landmark with every route stop at its stops, route by route in stop order, each route once', () => {
     const pois = service.getCityPois();
     expect(pois.map((p) => [p.id, joined(p.stops), p.routeId])).toEqual([
-      ['P1', ['B2#f00', 'A1#f00', 'A2#0f0', 'A5#0f0'], ['R', 'Q']],
+      ['P1', ['A1#f00', 'B2#f00', 'A2#0f0', 'A5#0f0'], ['R', 'Q']],
       ['P2', ['D1#00f'], ['Z']],
       ['P3', [], []],
       ['P4', ['A1#f00', 'A2#0f0', 'A5#0f0', 'D1#00f'], ['R', 'Q', 'Z']],
     ]);
-    expect(pois[0].stops?.[0].name).toEqual(text('Stop B'));
+    expect(pois[0].stops?.[0].name).toEqual(text('Stop A'));
     expect(service.getPoi('P1')?.stopIds).toEqual(['A', 'B']);
   });
 
-  it('joins an offer with the stops that list it and at most one route stop per route', () => {
+  it('joins an offer with the stops that list it and at most one route stop per route, the first in stop order', () => {
     const offers = service.getCityOffers();
     expect(offers.map((o) => [o.id, o.stopIds, joined(o.stops), o.routeIds])).toEqual([
-      ['O1', ['A', 'B'], ['B2#f00', 'A2#0f0'], ['R', 'Q']],
+      ['O1', ['A', 'B'], ['A1#f00', 'A2#0f0'], ['R', 'Q']],
       ['O2', [], [], []],
     ]);
   });

@@ -7,6 +7,7 @@ import { BusLocation } from '../model';
 import { now } from '../model/clock';
 import { ApiService } from './api.service';
 import { ENVIRONMENT } from './environment-settings';
+import { LEAN_REQUEST_HEADERS } from './http-get-json';
 import {
   BusPoint,
   calculateEtaStop,
@@ -149,7 +150,9 @@ export class CoordinatesService {
   async getBusesCoordinates(cityId: string): Promise<BusLocation[]> {
     const url = `${this.settings.realTimeUrl}/${encodeURIComponent(cityId)}`;
     const document = await firstValueFrom(
-      this.http.get<unknown>(url).pipe(timeout(this.settings.requestTimeoutMs)),
+      this.http
+        .get<unknown>(url, { headers: LEAN_REQUEST_HEADERS })
+        .pipe(timeout(this.settings.requestTimeoutMs)),
     );
     const buses = (document as { buses?: unknown } | null)?.buses;
     if (!Array.isArray(buses)) {

@@ -25,7 +25,13 @@ export class ItemsMap {
   private readonly resizes: ResizeObserver | undefined;
 
   constructor(element: HTMLElement, start: MapCentre, tileHost: string) {
-    this.map = createMapView(element, { center: start.center, zoom: start.zoom, tileHost });
+    // The screen shows its first view as soon as it has placed the pins.
+    this.map = createMapView(element, {
+      center: start.center,
+      zoom: start.zoom,
+      tileHost,
+      fitsAtOnce: true,
+    });
     if (typeof ResizeObserver !== 'undefined') {
       this.resizes = new ResizeObserver(() => this.map.invalidateSize());
       this.resizes.observe(element);

@@ -13,6 +13,13 @@ export interface MapViewOptions {
   tileHost: string;
   /** Zoom steps the view may rest on; finer steps let a fitted view sit closer to its markers. */
   zoomSnap?: number;
+  /**
+   * The screen fits the view to its markers as soon as it has placed them. The map then
+   * starts without a view, so that no tiles are requested for a first view that the fit
+   * throws away at once; `center` and `zoom` become the view only when nothing else has set
+   * one by the end of the current task.
+   */
+  fitsAtOnce?: boolean;
 }
 
 /** The flag Leaflet keeps while an animated zoom runs. */
@@ -27,7 +34,11 @@ interface ZoomAnimationState {
  * so every visit would otherwise leave a detached map behind.
  */
 class ReleasingMap extends L.Map {
+  /** Set once the map is removed; Leaflet itself tells only maps that had a view. */
+  removed = false;
+
   override remove(): this {
+    this.removed = true;
     const container = this.getContainer();
     // A zoom animation under way ends in a timer that would then read the removed panes and
     // throw; marking it ended lets that timer return at once.
@@ -40,9 +51,9 @@ class ReleasingMap extends L.Map {
 
 /** Creates a map in the element with the street-map tiles. */
 export function createMapView(element: HTMLElement, options: MapViewOptions): L.Map {
+  const center: L.LatLngTuple = [options.center[0], options.center[1]];
   const map = new ReleasingMap(element, {
-    center: [options.center[0], options.center[1]],
-    zoom: options.zoom,
+    ...(options.fitsAtOnce ? {} : { center, zoom: options.zoom }),
     zoomControl: false,
     zoomSnap: options.zoomSnap ?? 1,
     attributionControl: true,
@@ -50,6 +61,13 @@ export function createMapView(element: HTMLElement, options: MapViewOptions): L.
   L.tileLayer(`${options.tileHost}${TILE_PATH}`, {
     attribution: 'Tiles &copy; Esri',
   }).addTo(map);
+  if (options.fitsAtOnce) {
+    let settled = false;
+    map.whenReady(() => (settled = true));
+    queueMicrotask(() => {
+      if (!settled && !map.removed) map.setView(center, options.zoom);
+    });
+  }
   return map;
 }
 

@@ -62,6 +62,7 @@ export class RoutesMap {
       zoom: ROUTES_ZOOM,
       tileHost,
       zoomSnap: 0.25,
+      fitsAtOnce: true,
     });
   }
 

@@ -33,7 +33,8 @@ export class WalkingToursMap {
   private readonly markers: L.Marker[] = [];
 
   constructor(element: HTMLElement, tileHost: string, center: LatLng, zoom: number) {
-    this.map = createMapView(element, { center, zoom, tileHost });
+    // The tab sets its first view (a fit, or a chosen view) as soon as it has placed the markers.
+    this.map = createMapView(element, { center, zoom, tileHost, fitsAtOnce: true });
   }
 
   /** Draws each tour's whole KML document in its colour; one that cannot be drawn is skipped. */
