@@ -259,6 +259,19 @@ describe('CityService without a selected city', () => {
     expect(router.navigateByUrl).toHaveBeenCalledWith('/cities');
   });
 
+  it('starts one navigation to the city list while one is under way, and a new one after it', async () => {
+    setUp();
+    let arrive!: (done: boolean) => void;
+    router.navigateByUrl.mockImplementation(() => new Promise<boolean>((r) => (arrive = r)));
+    for (let i = 0; i < 5; i++) expect(() => service.getLocale()).toThrow('No city selected');
+    expect(router.navigateByUrl).toHaveBeenCalledTimes(1);
+    arrive(true);
+    await vi.waitFor(() => {
+      expect(() => service.city).toThrow();
+      expect(router.navigateByUrl).toHaveBeenCalledTimes(2);
+    });
+  });
+
   it('selects the sample city in mock mode instead of failing', async () => {
     setUp(true);
     api.documents.set(SAMPLE_CITY_ID, SAMPLE_CITY_DOCUMENT);

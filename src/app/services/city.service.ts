@@ -42,6 +42,8 @@ export class CityService {
   private readonly localeSubject = new BehaviorSubject<string | undefined>(undefined);
   /** Counts the selections asked for, so that only the latest may publish. */
   private selectionRequests = 0;
+  /** The navigation to the city list under way, if any. */
+  private cityListRedirect: Promise<unknown> | undefined;
 
   /** The selected city; a new listener gets the current value at once. */
   readonly city$: Observable<City | undefined> = this.citySubject.asObservable();
@@ -123,8 +125,21 @@ export class CityService {
       this.selectCity(sample.id).catch(() => undefined);
       return;
     }
-    this.router.navigateByUrl('/cities').catch(() => undefined);
+    this.sendToCityList();
     throw new Error('No city selected');
+  }
+
+  /**
+   * Starts one navigation to the city list at a time. Screens ask for the city at every change
+   * detection (the content text pipe among them); a fresh navigation on each of those calls
+   * would cancel the one before, so none would ever end and the page would hang.
+   */
+  private sendToCityList(): void {
+    if (this.cityListRedirect) return;
+    this.cityListRedirect = this.router
+      .navigateByUrl('/cities')
+      .catch(() => undefined)
+      .finally(() => (this.cityListRedirect = undefined));
   }
 
   // Content through the client, no selection needed
