@@ -50,7 +50,8 @@ export function parseTile(
 export function createApiRouter({ store, simulator, tiles, now }: ApiDependencies): Router {
   const fill = (ctx: RequestContext, value: Parameters<typeof fillPlaceholders>[0]) =>
     fillPlaceholders(value, { base: ctx.origin, now: now() });
-  const json = (ctx: RequestContext, body: unknown): void => sendJson(ctx.req, ctx.res, 200, body);
+  const json = (ctx: RequestContext, body: unknown, cacheControl?: string): void =>
+    sendJson(ctx.req, ctx.res, 200, body, cacheControl);
   const notFound = (ctx: RequestContext, message: string): void =>
     sendError(ctx.req, ctx.res, 404, message);
   const badRequest = (ctx: RequestContext, message: string): void =>
@@ -77,7 +78,7 @@ export function createApiRouter({ store, simulator, tiles, now }: ApiDependencie
     .get(/^\/product\/language\/?$/, (ctx) => json(ctx, store.languages))
     .get(/^\/route\/audio-locale\/?$/, (ctx) => json(ctx, store.audioLocales))
     .get(/^\/bus\/bus\/webId\/([^/]+)\/?$/, (ctx, [id]) => {
-      if (store.cities.has(id)) json(ctx, { buses: simulator.positions(id) });
+      if (store.cities.has(id)) json(ctx, { buses: simulator.positions(id) }, 'no-store');
       else notFound(ctx, `Unknown city id: ${id}`);
     })
     .get(/^\/maps\/api\/geocode\/json\/?$/, (ctx) => {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { API_SEGMENTS, createApiRouter } from './api-routes';
 import { serveApp } from './app-files';
 import { BusSimulator } from './bus-simulator';
+import { applyContentFault, type ContentFaultSwitch } from './content-faults';
 import { loadDataStore, readKmlFor } from './data-store';
 import { DEFAULT_DATA_DIR } from './default-data-dir';
 import { CORS_HEADERS, sendError } from './http-response';
@@ -21,6 +22,8 @@ export interface DemoServerOptions {
   appDir?: string;
   /** Clock in epoch milliseconds, for live positions and dated documents. */
   now?: () => number;
+  /** Switch making content answers misbehave on purpose (tests only). */
+  faults?: ContentFaultSwitch;
   /** Where problems with the data or with requests are reported; stderr by default. */
   log?: (line: string) => void;
 }
@@ -92,6 +95,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
       firstHeader(req.headers['x-forwarded-proto']),
       fallbackOrigin,
     );
+    if (applyContentFault(options.faults, req, res, target.pathname)) return;
     const ctx = { req, res, origin, ...target };
     if (await router.dispatch(ctx)) return;
     const firstSegment = target.pathname.split('/')[1] ?? '';

@@ -1,9 +1,17 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import { contentTypeFor } from './content-types';
-import { CORS_HEADERS, sendError } from './http-response';
+import { representationTag } from './entity-tag';
+import { fileAnswerCache, type FileAnswerCache } from './file-answer-cache';
+import {
+  answerNotModified,
+  codingFor,
+  codingHeaders,
+  CORS_HEADERS,
+  sendError,
+} from './http-response';
 import { resolveInside, staysInside } from './safe-path';
 
 interface ByteRange {
@@ -52,25 +60,44 @@ export async function serveFileBelow(
   await serveFile(req, res, file, cacheControl);
 }
 
-/** Answers with a file already known to be safe to serve; a JSON 404 when it is not a file. */
+/**
+ * Answers with a file already known to be safe to serve; a JSON 404 when it is not a file.
+ * Every answer carries a strong ETag of the file's content, and If-None-Match gets a 304.
+ * Text files go out compressed (from `cache`, so repeated answers do not compress again);
+ * byte ranges are always served from the plain file.
+ */
 export async function serveFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   cacheControl: string,
+  cache: FileAnswerCache = fileAnswerCache,
 ): Promise<void> {
   const info = await stat(file).catch(() => undefined);
   if (!info?.isFile()) {
     sendError(req, res, 404, 'File not found');
     return;
   }
-  const headers = {
-    ...CORS_HEADERS,
-    'Content-Type': contentTypeFor(file),
+  const version = { file, mtimeMs: info.mtimeMs, size: info.size };
+  const contentType = contentTypeFor(file);
+  const wantsRange = req.headers.range !== undefined;
+  const coding = wantsRange ? 'identity' : codingFor(req, contentType, info.size);
+  const headers: OutgoingHttpHeaders = {
+    'Content-Type': contentType,
     'Cache-Control': cacheControl,
     'Accept-Ranges': 'bytes',
     'Last-Modified': info.mtime.toUTCString(),
+    ...codingHeaders(contentType, coding),
   };
+  const tag = await cache.tag(version);
+  if (answerNotModified(req, res, tag, coding, headers)) return;
+  headers['ETag'] = representationTag(tag, coding);
+  if (coding !== 'identity') {
+    const bytes = await cache.encoded(version, coding);
+    res.writeHead(200, { ...CORS_HEADERS, ...headers, 'Content-Length': bytes.length });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+    return;
+  }
   const range = parseRange(req.headers.range, info.size);
   if (range === 'unsatisfiable') {
     sendError(req, res, 416, 'Range not satisfiable', { 'Content-Range': `bytes */${info.size}` });
@@ -78,6 +105,7 @@ export async function serveFile(
   }
   const { start, end } = range ?? { start: 0, end: info.size - 1 };
   res.writeHead(range ? 206 : 200, {
+    ...CORS_HEADERS,
     ...headers,
     'Content-Length': Math.max(0, end - start + 1),
     ...(range ? { 'Content-Range': `bytes ${start}-${end}/${info.size}` } : {}),

@@ -97,11 +97,18 @@ describe('content answers', () => {
     });
   });
 
-  it('marks JSON answers readable from any origin and never cached', async () => {
-    for (const path of ['/web/web/all/app', '/health', '/web/app/web/nope']) {
+  it('marks JSON answers readable from any origin; documents revalidated, live and errors never kept', async () => {
+    const cases: [path: string, cacheControl: string][] = [
+      ['/web/web/all/app', 'no-cache'],
+      [`/web/app/web/${CITY_A}`, 'no-cache'],
+      ['/health', 'no-cache'],
+      [`/bus/bus/webId/${CITY_A}`, 'no-store'],
+      ['/web/app/web/nope', 'no-store'],
+    ];
+    for (const [path, cacheControl] of cases) {
       const { answer } = await getJson(path);
       assert.equal(answer.headers.get('access-control-allow-origin'), '*', path);
-      assert.equal(answer.headers.get('cache-control'), 'no-store', path);
+      assert.equal(answer.headers.get('cache-control'), cacheControl, path);
       assert.match(answer.headers.get('content-type') ?? '', /^application\/json/, path);
     }
   });

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DEFAULT_CITY_IMAGE, DEFAULT_CITY_LOGO, resetClock, setClock } from '../model';
-import { FilesAdapter } from '../platform/files.adapter';
+import { type DownloadedText, FilesAdapter } from '../platform/files.adapter';
 import { ElementImageProbeAdapter, ImageProbeAdapter } from '../platform/image-probe.adapter';
 import { NetworkAdapter, isFastConnection } from '../platform/network.adapter';
 import { ApiService, MOCK_DELAY_MS } from './api.service';
@@ -55,11 +55,20 @@ class FakeFiles extends FilesAdapter {
   readonly files = new Map<string, string>();
   readonly remote = new Map<string, string>();
   readonly requested: string[] = [];
-  async download(url: string, name: string): Promise<string> {
+  async downloadText(url: string): Promise<DownloadedText> {
     this.requested.push(url);
     const text = this.remote.get(url);
     if (text === undefined) throw new Error(`cannot download ${url}`);
-    return this.writeText(name, text);
+    return { text };
+  }
+  async address(name: string): Promise<string> {
+    return name;
+  }
+  async readValidator(): Promise<undefined> {
+    return undefined;
+  }
+  async writeValidator(): Promise<void> {
+    // The HTTP cache would keep them.
   }
   async readText(name: string): Promise<string> {
     const text = this.files.get(name);
@@ -334,6 +343,47 @@ describe('ApiService.updateCity downloads', () => {
     store.values.set('city_B', cityDocument('B', { routes: [route('r1', 'https://kml.test/r1')] }));
     await api.getCity('B');
     expect(files.requested).toEqual([]);
+  });
+});
+
+describe('ApiService.updateCity of an unchanged city', () => {
+  beforeEach(() => setUp());
+
+  const document = () =>
+    cityDocument('A', {
+      web: { _id: 'A', name: 'City A', imageApp: 'https://img.test/p.jpg' },
+      routes: [{ _id: 'r1', urlKML: 'https://kml.test/r1' }],
+    });
+
+  it('returns the city read before when the document and files are the same, checking and storing nothing', async () => {
+    files.remote.set('https://kml.test/r1', KML);
+    const first = await fetchCity('A', true, document());
+    probe.asked.length = 0;
+    store.values.clear();
+    const again = await fetchCity('A', true, document());
+    expect(again).toBe(first);
+    expect(probe.asked).toEqual([]);
+    expect(store.values.size).toBe(0);
+    expect(files.requested).toEqual(['https://kml.test/r1', 'https://kml.test/r1']);
+  });
+
+  it.each([
+    ['the document changed', { version: 2 }, KML],
+    ['a KML file changed', {}, KML.replace('<Document/>', '<Document><name>n</name></Document>')],
+  ])('reads the city anew when %s', async (_what, change, kml) => {
+    files.remote.set('https://kml.test/r1', KML);
+    const first = await fetchCity('A', true, document());
+    files.remote.set('https://kml.test/r1', kml);
+    const again = await fetchCity('A', true, { ...document(), ...change });
+    expect(again).not.toBe(first);
+    expect(store.values.get('city_A')).toEqual({ ...document(), ...change });
+    expect(files.files.get('r1.kml')).toBe(kml);
+  });
+
+  it('forgets the cities it read when the store is cleared', async () => {
+    const first = await fetchCity('A', true, document());
+    await api.flush();
+    expect(await fetchCity('A', true, document())).not.toBe(first);
   });
 });
 

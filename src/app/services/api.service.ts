@@ -49,6 +49,8 @@ export class ApiService {
 
   /** Time of the last completed city fetch, one value for all cities; kept in memory only. */
   lastUpdatedCity?: number;
+  /** Per city id, the last document fetched in this run and the city read from it. */
+  private readonly fetched = new Map<string, { document: string; city: City }>();
 
   isOnline(): boolean {
     return this.network.isOnline();
@@ -115,9 +117,17 @@ export class ApiService {
   /**
    * Fetches the city, stores the document, checks its pictures and downloads its KML files.
    * A document that cannot be read as a city fails like a failed fetch and is not stored.
+   * When the document and every KML file are as last fetched in this run, the city read then
+   * is returned as it is: nothing is read, checked or stored again.
    */
   async updateCity(id: string): Promise<City> {
     const document = await this.loadCityFromApi(id);
+    const text = JSON.stringify(document);
+    const previous = this.fetched.get(id);
+    if (previous?.document === text) {
+      this.lastUpdatedCity = now();
+      if (!(await this.downloadKmlFiles(previous.city))) return previous.city;
+    }
     const city = documentId(document) ? readCity(document) : undefined;
     if (!city) throw new Error('Unreadable city document');
     this.saveCity(document).catch(() => undefined);
@@ -128,7 +138,8 @@ export class ApiService {
     ]);
     if (!imageLoads) city.image = DEFAULT_CITY_IMAGE;
     if (!logoLoads) city.logo = DEFAULT_CITY_LOGO;
-    await this.downloadKmlFiles(city);
+    if (previous?.document !== text) await this.downloadKmlFiles(city);
+    this.fetched.set(id, { document: text, city });
     return city;
   }
 
@@ -171,6 +182,7 @@ export class ApiService {
 
   /** Clears the whole store. */
   flush(): Promise<void> {
+    this.fetched.clear();
     return this.storage.clear();
   }
 
@@ -194,14 +206,18 @@ export class ApiService {
     );
   }
 
-  /** Every file is fetched on its own: one that fails costs no other. */
-  private async downloadKmlFiles(city: City): Promise<void> {
+  /**
+   * Every file is fetched on its own: one that fails costs no other, and keeps its earlier
+   * copy. True when any stored file changed.
+   */
+  private async downloadKmlFiles(city: City): Promise<boolean> {
     const records: (Route | WalkingTour)[] = [...city.routes, ...city.wTours];
-    await Promise.allSettled(
+    const results = await Promise.allSettled(
       records
         .filter((record) => record.urlKML !== '')
-        .map((record) => this.downloads.downloadKML(record.urlKML, record.fileNameKML)),
+        .map((record) => this.downloads.refreshKML(record.urlKML, record.fileNameKML)),
     );
+    return results.some((result) => result.status === 'fulfilled' && result.value.changed);
   }
 
   /** A stored value, or undefined when there is none or the store cannot be read. */

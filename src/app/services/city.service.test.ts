@@ -22,6 +22,8 @@ class FakeApi {
   readonly stored: [string, string][] = [];
   readonly forces: boolean[] = [];
   readonly gates = new Map<string, Promise<void>>();
+  /** Cities reported unchanged: the very record returned before. */
+  readonly unchanged = new Map<string, City>();
   cityList: unknown[] = [];
 
   isOnline(): boolean {
@@ -30,6 +32,8 @@ class FakeApi {
   async getCity(id: string, force: boolean): Promise<City> {
     this.forces.push(force);
     await this.gates.get(id);
+    const held = this.unchanged.get(id);
+    if (held) return held;
     const document = this.documents.get(id);
     if (document === undefined) throw new Error('unavailable');
     return new City().deserialize(structuredClone(document)) as City;
@@ -73,10 +77,19 @@ class FakeFiles extends FilesAdapter {
     if (text === undefined) throw new Error('missing');
     return text;
   }
-  download(): Promise<string> {
+  downloadText(): Promise<never> {
     throw new Error('not used');
   }
   writeText(): Promise<string> {
+    throw new Error('not used');
+  }
+  address(): Promise<string> {
+    throw new Error('not used');
+  }
+  readValidator(): Promise<undefined> {
+    throw new Error('not used');
+  }
+  writeValidator(): Promise<void> {
     throw new Error('not used');
   }
   remove(): Promise<void> {
@@ -197,6 +210,20 @@ describe('CityService selection and locale', () => {
     expect(service.city.id).toBe('A');
     expect(service.locale).toBe('es_ES');
     expect(translate.current).toBe('es');
+  });
+
+  it('leaves a city reported unchanged as published: no reading, no publication', async () => {
+    api.documents.set('A', cityDocument('A', { routes: [{ _id: 'r', urlKML: 'u' }] }));
+    await service.selectCity('A');
+    expect(files.reads).toEqual(['r.kml']);
+    api.unchanged.set('A', service.city);
+    const cities: (City | undefined)[] = [];
+    service.city$.subscribe((city) => cities.push(city));
+    files.reads.length = 0;
+    await service.selectCity('A');
+    expect(cities).toHaveLength(1);
+    expect(files.reads).toEqual([]);
+    expect(api.stored).toEqual([['en', 'A']]);
   });
 
   it('applies a new locale to the selected city, stores it and publishes the city again', async () => {

@@ -65,10 +65,13 @@ export class CityService {
   /**
    * Obtains the city, completes its routes and walking tours with their geometry, gives it its
    * content locale and publishes it. Fails, publishing nothing, when the city cannot be had.
-   * Overlapping selections each publish when they finish: the last to finish wins.
+   * Overlapping selections each publish when they finish: the last to finish wins. A city
+   * the content client reports unchanged (the very record already published) is left as it is.
    */
   async selectCity(id: string): Promise<void> {
     const city = await this.getCity(id);
+    // Unchanged since it was published: its geometry and locale are already in place.
+    if (city === this.citySubject.value) return;
     const locale = (await this.api.getLocaleCity(id)) ?? DEFAULT_LOCALE;
     await Promise.allSettled([this.addRouteGeometry(city), this.addTourGeometry(city)]);
     // Locale and city are published together, with no wait in between.

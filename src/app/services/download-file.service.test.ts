@@ -1,24 +1,40 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { FilesAdapter } from '../platform/files.adapter';
+import { type DownloadedText, FilesAdapter } from '../platform/files.adapter';
 import { DownloadFileService } from './download-file.service';
 import { ENVIRONMENT } from './environment-settings';
 import { MAX_FILE_NAME_LENGTH, safeFileName } from './safe-file-name';
 
 const GOOD_KML = '<kml xmlns="http://www.opengis.net/kml/2.2"><Document/></kml>';
+const NEWER_KML =
+  '<kml xmlns="http://www.opengis.net/kml/2.2"><Document><name>n</name></Document></kml>';
+const URL = 'https://kml.test/r1';
 
+/**
+ * The data directory and a server that, like the phone's native requests, sees validators:
+ * `remote` holds each address's text and tag, and a request carrying the current tag gets
+ * "not modified".
+ */
 class FakeFiles extends FilesAdapter {
   readonly files = new Map<string, string>();
-  readonly remote = new Map<string, string>();
+  readonly validators = new Map<string, string>();
+  readonly remote = new Map<string, { text: string; tag?: string }>();
   readonly calls: string[] = [];
+  readonly sent: (string | undefined)[] = [];
   timeouts: number[] = [];
-  async download(url: string, name: string, timeoutMs: number): Promise<string> {
-    this.calls.push(`download ${name}`);
+  async downloadText(
+    url: string,
+    timeoutMs: number,
+    validator?: string,
+  ): Promise<DownloadedText | 'not-modified'> {
+    this.calls.push(`download ${url}`);
     this.timeouts.push(timeoutMs);
-    const text = this.remote.get(url);
-    if (text === undefined) throw new Error('download failed');
-    return this.writeText(name, text);
+    this.sent.push(validator);
+    const answer = this.remote.get(url);
+    if (answer === undefined) throw new Error('download failed');
+    if (validator !== undefined && validator === answer.tag) return 'not-modified';
+    return { text: answer.text, validator: answer.tag };
   }
   async readText(name: string): Promise<string> {
     this.calls.push(`read ${name}`);
@@ -27,8 +43,19 @@ class FakeFiles extends FilesAdapter {
     return text;
   }
   async writeText(name: string, text: string): Promise<string> {
+    this.calls.push(`write ${name}`);
     this.files.set(name, text);
+    return this.address(name);
+  }
+  async address(name: string): Promise<string> {
     return `data/${name}`;
+  }
+  async readValidator(name: string): Promise<string | undefined> {
+    return this.validators.get(name);
+  }
+  async writeValidator(name: string, validator: string | undefined): Promise<void> {
+    if (validator === undefined) this.validators.delete(name);
+    else this.validators.set(name, validator);
   }
   async remove(name: string): Promise<void> {
     this.files.delete(name);
@@ -71,10 +98,11 @@ describe('safeFileName', () => {
 });
 
 describe('DownloadFileService.downloadKML', () => {
-  it('saves the file under its name with the request time limit and leaves no scratch file', async () => {
-    files.remote.set('https://kml.test/r1', GOOD_KML);
-    await expect(service.downloadKML('https://kml.test/r1', 'r1.kml')).resolves.toBe('data/r1.kml');
+  it('saves the file under its name with the request time limit, and its validator beside it', async () => {
+    files.remote.set(URL, { text: GOOD_KML, tag: '"v1"' });
+    await expect(service.downloadKML(URL, 'r1.kml')).resolves.toBe('data/r1.kml');
     expect([...files.files.entries()]).toEqual([['r1.kml', GOOD_KML]]);
+    expect(files.validators.get('r1.kml')).toBe('"v1"');
     expect(files.timeouts).toEqual([15000]);
   });
 
@@ -82,17 +110,117 @@ describe('DownloadFileService.downloadKML', () => {
     ['fails', undefined],
     ['answers something that is not KML', '<html>captive portal'],
     ['answers KML that declares entities', '<!DOCTYPE kml [<!ENTITY a "b">]><kml/>'],
-  ])('keeps the earlier copy when the download %s', async (_what, answer) => {
+    ['answers a body cut off', '<?xml version="1.0"?><kml><Docu'],
+  ])('keeps the earlier copy and its validator when the download %s', async (_what, answer) => {
     files.files.set('r1.kml', GOOD_KML);
-    if (answer !== undefined) files.remote.set('https://kml.test/r1', answer);
-    await expect(service.downloadKML('https://kml.test/r1', 'r1.kml')).rejects.toThrow();
+    files.validators.set('r1.kml', '"v1"');
+    if (answer !== undefined) files.remote.set(URL, { text: answer, tag: '"v2"' });
+    await expect(service.downloadKML(URL, 'r1.kml')).rejects.toThrow();
     expect([...files.files.entries()]).toEqual([['r1.kml', GOOD_KML]]);
+    expect(files.validators.get('r1.kml')).toBe('"v1"');
   });
 
   it('refuses an unsafe name without touching the files', async () => {
-    files.remote.set('https://kml.test/x', GOOD_KML);
+    files.remote.set('https://kml.test/x', { text: GOOD_KML });
     await expect(service.downloadKML('https://kml.test/x', '../x.kml')).rejects.toThrow();
     expect(files.calls).toEqual([]);
+  });
+});
+
+describe('DownloadFileService.refreshKML', () => {
+  interface Case {
+    what: string;
+    held?: string;
+    heldTag?: string;
+    remote: { text: string; tag?: string };
+    sent: string | undefined;
+    changed: boolean;
+    file: string;
+    tag: string | undefined;
+  }
+  const cases: Case[] = [
+    {
+      what: 'a copy confirmed current is left untouched',
+      held: GOOD_KML,
+      heldTag: '"v1"',
+      remote: { text: GOOD_KML, tag: '"v1"' },
+      sent: '"v1"',
+      changed: false,
+      file: GOOD_KML,
+      tag: '"v1"',
+    },
+    {
+      what: 'a changed file replaces the copy and its validator',
+      held: GOOD_KML,
+      heldTag: '"v1"',
+      remote: { text: NEWER_KML, tag: '"v2"' },
+      sent: '"v1"',
+      changed: true,
+      file: NEWER_KML,
+      tag: '"v2"',
+    },
+    {
+      what: 'no validator is sent for a file not held, even when one is kept',
+      heldTag: '"v1"',
+      remote: { text: GOOD_KML, tag: '"v1"' },
+      sent: undefined,
+      changed: true,
+      file: GOOD_KML,
+      tag: '"v1"',
+    },
+    {
+      what: 'no validator is sent for a held file that is not KML',
+      held: '<html>',
+      heldTag: '"v1"',
+      remote: { text: GOOD_KML, tag: '"v1"' },
+      sent: undefined,
+      changed: true,
+      file: GOOD_KML,
+      tag: '"v1"',
+    },
+    {
+      what: 'the same text under a new validator keeps the file and takes the validator',
+      held: GOOD_KML,
+      heldTag: '"v1"',
+      remote: { text: GOOD_KML, tag: '"v7"' },
+      sent: '"v1"',
+      changed: false,
+      file: GOOD_KML,
+      tag: '"v7"',
+    },
+    {
+      what: 'a server without validators: the same text is no change',
+      held: GOOD_KML,
+      remote: { text: GOOD_KML },
+      sent: undefined,
+      changed: false,
+      file: GOOD_KML,
+      tag: undefined,
+    },
+    {
+      what: 'a changed file without a validator drops the one kept for the older copy',
+      held: GOOD_KML,
+      heldTag: '"v1"',
+      remote: { text: NEWER_KML },
+      sent: '"v1"',
+      changed: true,
+      file: NEWER_KML,
+      tag: undefined,
+    },
+  ];
+
+  it.each(cases)('$what', async ({ held, heldTag, remote, sent, changed, file, tag }) => {
+    if (held !== undefined) files.files.set('r1.kml', held);
+    if (heldTag !== undefined) files.validators.set('r1.kml', heldTag);
+    files.remote.set(URL, remote);
+    await expect(service.refreshKML(URL, 'r1.kml')).resolves.toEqual({
+      address: 'data/r1.kml',
+      changed,
+    });
+    expect(files.sent).toEqual([sent]);
+    expect(files.files.get('r1.kml')).toBe(file);
+    expect(files.validators.get('r1.kml')).toBe(tag);
+    if (!changed) expect(files.calls.filter((call) => call.startsWith('write'))).toEqual([]);
   });
 });
 

@@ -10,25 +10,39 @@ import { safeFileName } from './safe-file-name';
 export class DownloadFileService {
   private readonly files = inject(FilesAdapter);
   private readonly settings = inject(ENVIRONMENT);
-  private downloads = 0;
 
   /**
    * Downloads the KML file at `url` as `fileName` and completes with its local address. The
-   * file is fetched under a scratch name first and replaces the previous copy only once it has
-   * arrived whole and reads as KML, so a failed download never costs the copy already there.
-   * Fails for a name that could reach outside the data directory.
+   * previous copy is replaced only once the new text has arrived whole and reads as KML, so a
+   * failed download never costs the copy already there. Fails for a name that could reach
+   * outside the data directory.
    */
   async downloadKML(url: string, fileName: string): Promise<string> {
+    return (await this.refreshKML(url, fileName)).address;
+  }
+
+  /**
+   * Like `downloadKML`, telling also whether the stored copy changed. The request is
+   * conditional on the copy held (its validator, or the HTTP cache's), and a copy confirmed
+   * current or arriving with the same text is left untouched.
+   */
+  async refreshKML(url: string, fileName: string): Promise<{ address: string; changed: boolean }> {
     const name = this.checkedName(fileName);
-    const scratch = `${name}.${++this.downloads}.part`;
-    try {
-      await this.files.download(url, scratch, this.settings.requestTimeoutMs);
-      const text = await this.files.readText(scratch);
-      if (!parseKml(text)) throw new Error(`Not a KML file: ${url}`);
-      return await this.files.writeText(name, text);
-    } finally {
-      this.files.remove(scratch).catch(() => undefined);
+    const held = await this.heldKml(name);
+    const validator = held === undefined ? undefined : await this.files.readValidator(name);
+    const answer = await this.files.downloadText(url, this.settings.requestTimeoutMs, validator);
+    if (answer === 'not-modified')
+      return { address: await this.files.address(name), changed: false };
+    if (!parseKml(answer.text)) throw new Error(`Not a KML file: ${url}`);
+    if (answer.text === held) {
+      if (answer.validator !== validator) await this.files.writeValidator(name, answer.validator);
+      return { address: await this.files.address(name), changed: false };
     }
+    // Without its validator for a while rather than with one that names the older copy.
+    await this.files.writeValidator(name, undefined);
+    const address = await this.files.writeText(name, answer.text);
+    if (answer.validator !== undefined) await this.files.writeValidator(name, answer.validator);
+    return { address, changed: true };
   }
 
   /** The text of a downloaded KML file; fails when it is missing, unreadable or badly named. */
@@ -38,6 +52,12 @@ export class DownloadFileService {
     } catch (error: unknown) {
       return Promise.reject(error);
     }
+  }
+
+  /** The stored copy's text when there is one that reads as KML. */
+  private async heldKml(name: string): Promise<string | undefined> {
+    const text = await this.files.readText(name).catch(() => undefined);
+    return text !== undefined && parseKml(text) ? text : undefined;
   }
 
   private checkedName(fileName: string): string {

@@ -10,19 +10,34 @@ export interface MapViewOptions {
   center: readonly [number, number];
   zoom: number;
   tileHost: string;
+  /**
+   * The screen fits the view to its markers as soon as it has placed them. The map then
+   * starts without a view, so that no tiles are requested for a first view that the fit
+   * throws away at once; `center` and `zoom` become the view only when nothing else has set
+   * one by the end of the current task.
+   */
+  fitsAtOnce?: boolean;
 }
 
 /** Creates a map in the element with the street-map tiles. */
 export function createMapView(element: HTMLElement, options: MapViewOptions): L.Map {
+  const center: L.LatLngTuple = [options.center[0], options.center[1]];
   const map = L.map(element, {
-    center: [options.center[0], options.center[1]],
-    zoom: options.zoom,
+    ...(options.fitsAtOnce ? {} : { center, zoom: options.zoom }),
     zoomControl: false,
     attributionControl: true,
   });
   L.tileLayer(`${options.tileHost}${TILE_PATH}`, {
     attribution: 'Tiles &copy; Esri',
   }).addTo(map);
+  if (options.fitsAtOnce) {
+    let settled = false;
+    map.whenReady(() => (settled = true));
+    map.once('unload', () => (settled = true));
+    queueMicrotask(() => {
+      if (!settled) map.setView(center, options.zoom);
+    });
+  }
   return map;
 }
 

@@ -48,7 +48,12 @@ export class RoutesMap {
   private location: L.Marker | undefined;
 
   constructor(element: HTMLElement, tileHost: string) {
-    this.map = createMapView(element, { center: ROUTES_CENTER, zoom: ROUTES_ZOOM, tileHost });
+    this.map = createMapView(element, {
+      center: ROUTES_CENTER,
+      zoom: ROUTES_ZOOM,
+      tileHost,
+      fitsAtOnce: true,
+    });
   }
 
   /** Tracks of the routes that have a KML document, in each route's colour. */
