@@ -1,6 +1,6 @@
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { promisify } from 'node:util';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -70,6 +70,27 @@ async function lighthouse(url: string, chromePath: string): Promise<LighthouseRe
   }
 }
 
+/**
+ * Asks once for every app file in each coding, so that the runs meet the server's compressed
+ * copies ready, as a host serving files compressed at build time would answer; the first
+ * answer of each file would otherwise carry the server's one-off compression time.
+ */
+async function warmUp(baseUrl: string): Promise<void> {
+  const files = readdirSync(APP_DIR, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name).slice(APP_DIR.length + 1));
+  for (const coding of ['br', 'gzip']) {
+    await Promise.all(
+      files.map(async (file) => {
+        const answer = await fetch(`${baseUrl}/${file.split('\\').join('/')}`, {
+          headers: { 'Accept-Encoding': coding },
+        });
+        await answer.arrayBuffer();
+      }),
+    );
+  }
+}
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
@@ -95,6 +116,7 @@ async function main(): Promise<void> {
   const server = await createDemoServer({ host: '127.0.0.1', port: 0, appDir: APP_DIR });
   const runs: RunFigures[] = [];
   try {
+    await warmUp(server.url);
     for (let run = 1; run <= RUNS; run++) {
       const report = await lighthouse(`${server.url}/`, chromePath);
       const figures: RunFigures = {

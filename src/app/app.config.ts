@@ -5,12 +5,7 @@ import {
   isDevMode,
   provideZoneChangeDetection,
 } from '@angular/core';
-import {
-  PreloadAllModules,
-  RouteReuseStrategy,
-  provideRouter,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
@@ -29,7 +24,9 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // No preloading: each screen's code loads when it is opened, so the first screen does not
+    // share the line with the map and every other screen on a slow connection.
+    provideRouter(routes),
     provideHttpClient(),
     { provide: ENVIRONMENT, useValue: environment },
     provideInterfaceTexts(),
