@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { findBrowser } from '../../scripts/find-browser.mjs';
+import { ratio } from '../timing';
 import { createDemoServer } from '../../server/lib/create-server';
+import { type WorkerLoadTimes, workerLoadTimes } from './worker-timing';
 import { firstScreenFiles, type LighthouseReport, type ScreenFile, sizesOf } from './report';
 
 const ROOT = resolve(__dirname, '../..');
@@ -115,6 +117,7 @@ async function main(): Promise<void> {
 
   const server = await createDemoServer({ host: '127.0.0.1', port: 0, appDir: APP_DIR });
   const runs: RunFigures[] = [];
+  let worker: WorkerLoadTimes | undefined;
   try {
     await warmUp(server.url);
     for (let run = 1; run <= RUNS; run++) {
@@ -132,6 +135,7 @@ async function main(): Promise<void> {
           `TBT ${figures.tbt.toFixed(0)} ms, transfer ${kB(figures.transfer)}`,
       );
     }
+    worker = await workerLoadTimes(server.url, chromePath);
   } finally {
     await server.close();
   }
@@ -148,6 +152,15 @@ async function main(): Promise<void> {
     `  first-screen JS+CSS ${sizes.count} files: ${kB(sizes.raw)} raw, ${kB(sizes.gzip)} gzip, ` +
       `${kB(sizes.brotli)} brotli`,
   );
+  if (worker) {
+    const s = (value: number): string => `${(value / 1000).toFixed(2)} s`;
+    console.log(
+      `  returning visit to the city list: without the service worker ${s(worker.uncontrolled)}; ` +
+        `under it right after it installed ${s(worker.controlled)} ` +
+        `(${ratio(worker.controlled, worker.uncontrolled)}), once it has its files ` +
+        `${s(worker.settled)} (${ratio(worker.settled, worker.uncontrolled)})`,
+    );
+  }
   for (const file of middle.files) {
     console.log(`    ${file.path.padEnd(40)} ${kB(file.raw).padStart(10)}`);
   }
