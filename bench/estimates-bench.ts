@@ -31,8 +31,10 @@ export function runEstimatesBench(city: City, livePositions: unknown[]): void {
   });
   const refresh = (locator: TrackLocatorFactory) =>
     cases.map(({ route, stop, buses: onRoute }) => ({
-      closest: getClosestRouteBusDistanceFromStop(route, stop, onRoute, route.routeStops, locator),
-      minutes: calculateEtaStop(route, stop, onRoute, locator),
+      closest: getClosestRouteBusDistanceFromStop(route, stop, onRoute, route.routeStops, {
+        locator,
+      }),
+      minutes: calculateEtaStop(route, stop, onRoute, { locator }),
     }));
 
   const fast = time(40, () => refresh(indexed));

@@ -45,8 +45,8 @@ test('the bus stop screen shows live estimates per route, and polls only while s
   await expect(blocks.first()).toContainText('Every 8–12 min');
   await expect(blocks.first()).toContainText('Every day 9:00 – 20:00');
   const eta = blocks.locator('.route-block__eta');
-  // No blue bus is on its way: an estimate of 0 reads as imminent.
-  await expect(eta.nth(1)).toHaveText('Imminent');
+  // No blue bus is on its way: no estimate, which is not a bus at the stop.
+  await expect(eta.nth(1)).toHaveText('No data');
 
   const first = await eta.first().innerText();
   await page.clock.fastForward(5_000);
@@ -75,7 +75,7 @@ test('the bus stop screen shows live estimates per route, and polls only while s
   await expect(eta.first()).not.toHaveText(shown);
 });
 
-test('Girona, without buses: the routes tab works and its route reads as imminent', async ({
+test('Girona, without buses: the routes tab works and its route has no data, not a bus', async ({
   page,
 }, testInfo) => {
   await enterCity(page, CITIES.girona.id);
@@ -94,7 +94,7 @@ test('Girona, without buses: the routes tab works and its route reads as imminen
 
   await panel.open.click();
   const eta = page.locator('app-bus-stop .route-block__eta');
-  await expect(eta).toHaveText(['Imminent']);
+  await expect(eta).toHaveText(['No data']);
   await saveScreenshot(page, testInfo, 'bus-stop-girona');
 });
 

@@ -50,7 +50,7 @@ test('a first start finds the user in Barcelona and opens its home tab', async (
   await expect(home.getByText('Summer timetable: buses until 21:00')).toBeVisible();
   for (const entry of [
     '3 ROUTES IN BARCELONA',
-    '14 LANDMARKS',
+    '16 LANDMARKS',
     '6 DISCOUNTS',
     'OFFERS',
     '2 WALKING TOURS',

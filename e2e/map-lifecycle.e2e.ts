@@ -1,4 +1,5 @@
 import { CITIES } from './support/city-steps';
+import { memoryProbe, switchTabsInPage } from './support/memory-probe';
 import { POSITIONS, expect, test } from './support/fixtures';
 import {
   countLivePositionRequests,
@@ -83,4 +84,22 @@ test('a bus stop opened over the routes tab takes the polling over and hands it 
   const whenLeft = requests();
   await page.clock.fastForward(16_000);
   await expect.poll(requests, { timeout: 1_000 }).toBe(whenLeft);
+});
+
+test('two hundred tab switches leave the page holding what it held after ten', async ({ page }) => {
+  test.setTimeout(180_000);
+  await enterCity(page, CITIES.barcelona.id);
+  const read = await memoryProbe(page);
+  const tabs = { away: 'home', map: 'routes' };
+
+  await switchTabsInPage(page, 10, tabs, 31);
+  const early = await read();
+  await switchTabsInPage(page, 200, tabs, 31);
+  const late = await read();
+
+  expect(late.nodes - early.nodes, 'DOM nodes, detached ones included').toBeLessThanOrEqual(20);
+  expect(late.listeners - early.listeners, 'event listeners').toBeLessThanOrEqual(5);
+  expect(late.objectBytes - early.objectBytes, 'bytes of JS values').toBeLessThanOrEqual(
+    512 * 1024,
+  );
 });

@@ -34,7 +34,7 @@ test('with the content server down the first start ends on the city list', async
   await expect(page.locator('app-cities').getByRole('button')).toHaveCount(0);
 });
 
-test('a city document that cannot be fetched leaves the city screen empty, without spinner', async ({
+test('a city document that cannot be fetched leaves the city screen with its way out alone, without spinner', async ({
   page,
 }, testInfo) => {
   await page.goto('/cities');
@@ -43,7 +43,11 @@ test('a city document that cannot be fetched leaves the city screen empty, witho
 
   await expect(page).toHaveURL(new RegExp(`/city/${CITIES.girona.id}$`));
   await expectNoSpinner(page);
-  await expect(page.locator('app-city').getByRole('button')).toHaveCount(0);
+  // The back control and the way to another city, nothing else.
+  const controls = page.locator('app-city').getByRole('button');
+  await expect(controls).toHaveCount(2);
+  await expect(controls.nth(0)).toHaveAccessibleName('back');
+  await expect(controls.nth(1)).toHaveAccessibleName('OTHER CITIES');
   await expect(page.getByText(/error|failed/i)).toHaveCount(0);
   await saveScreenshot(page, testInfo, 'city-offline');
 });

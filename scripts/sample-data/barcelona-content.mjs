@@ -177,7 +177,7 @@ export const stops = [
     address: 'Plaça de Catalunya, 14, 08002 Barcelona',
     waitingTime: 3,
     image: 'stop-01.jpg',
-    pois: ['boqueria', 'catedral'],
+    pois: ['boqueria', 'catedral', 'palau-musica'],
     walkingTours: ['gothic'],
     // Written with a blank after the comma, as some editors of the content store do.
     coordinatesSeparator: ', ',
@@ -248,7 +248,7 @@ export const stops = [
     ),
     horary: EVERY_DAY,
     address: 'Passeig de Sant Joan, 2, 08010 Barcelona',
-    pois: ['ciutadella'],
+    pois: ['ciutadella', 'arc-de-triomf'],
   },
   {
     key: 'ciutadella-born',
@@ -556,6 +556,19 @@ export const stops = [
     address: 'Carrer de la Marina, 72, 08005 Barcelona',
     pois: ['ciutadella'],
   },
+  {
+    // No route serves it at present: landmarks may still list it.
+    key: 'fontana',
+    routes: [],
+    name: t('Gràcia – Fontana', 'Gràcia – Fontana'),
+    description: t(
+      'Former stop at the top of Carrer Gran de Gràcia, not served this season.',
+      'Antigua parada en la parte alta de la calle Gran de Gràcia, sin servicio esta temporada.',
+    ),
+    horary: EVERY_DAY,
+    address: 'Carrer Gran de Gràcia, 188, 08012 Barcelona',
+    pois: ['la-pedrera'],
+  },
 ];
 
 const ARCHITECTURE = t('Architecture', 'Arquitectura', 'Arquitectura');
@@ -614,7 +627,7 @@ export const pois = [
     key: 'la-pedrera',
     images: ['04'],
     coordinates: '41.3954,2.1619',
-    stops: ['la-pedrera'],
+    stops: ['la-pedrera', 'fontana'],
     name: t('La Pedrera – Casa Milà', 'La Pedrera – Casa Milà'),
     description: t(
       'An apartment block without a single straight wall, nicknamed “the stone quarry”. The rooftop of warrior-like chimneys is open by day and for concerts on summer nights.',
@@ -809,6 +822,38 @@ export const pois = [
     url: ['https://monestirpedralbes.bcn.cat'],
     tags: [GOTHIC, MUSEUM],
   },
+  {
+    // Its place was never entered: it has a card but no pin.
+    key: 'palau-musica',
+    images: ['07'],
+    coordinates: '',
+    stops: ['pl-catalunya'],
+    name: t('Palau de la Música Catalana', 'Palau de la Música Catalana'),
+    description: t(
+      'A concert hall of stained glass and mosaic by Lluís Domènech i Montaner. Guided visits start every hour from the box office on Carrer de Sant Pere més Alt.',
+      'Una sala de conciertos de vidrieras y mosaico de Lluís Domènech i Montaner. Las visitas guiadas salen cada hora de la taquilla de la calle Sant Pere més Alt.',
+    ),
+    horary: t('Every day 10:00 – 15:30', 'Todos los días 10:00 – 15:30'),
+    duration: '55 min',
+    url: ['https://www.palaumusica.cat'],
+    tags: [MODERNISME, UNESCO],
+  },
+  {
+    // No picture: the screens show their stand-in.
+    key: 'arc-de-triomf',
+    images: [],
+    coordinates: '41.3910,2.1806',
+    stops: ['arc-de-triomf'],
+    name: t('Arc de Triomf', 'Arco de Triunfo', 'Arc de Triomf'),
+    description: t(
+      'The red-brick gateway to the 1888 Universal Exhibition, at the head of a wide promenade that leads down to the Ciutadella park.',
+      'La puerta de ladrillo rojo de la Exposición Universal de 1888, al principio de un amplio paseo que baja hasta el parque de la Ciutadella.',
+    ),
+    horary: t('Open all day', 'Abierto todo el día'),
+    duration: '15 min',
+    url: [],
+    tags: [ARCHITECTURE],
+  },
 ];
 
 // Offers for ticket holders; the stops that list them in `discounts` link them to the map.
@@ -914,10 +959,7 @@ export const walkingTours = [
         'Carrer de Montcada was the street of the merchant nobility. Five of its palaces now hold the Picasso Museum.',
         'Santa Maria del Mar was built by the people of the port. Step inside and look up at the slender columns.',
       ],
-      es_ES: [
-        'La calle Montcada era la calle de la nobleza mercantil. Cinco de sus palacios acogen hoy el Museo Picasso.',
-        'Santa Maria del Mar la construyó la gente del puerto. Entren y miren hacia las esbeltas columnas.',
-      ],
+      // English only: a tour without a guide in some of the offered languages.
     },
   },
 ];

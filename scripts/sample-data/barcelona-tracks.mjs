@@ -1,6 +1,6 @@
 // Waypoints of the Barcelona bus routes and walking tours, street by street. Each route is a
 // loop that starts and ends at its first stop, drawn in the direction the buses travel.
-import { arc, grid, gridIndex, lerp, move, offsetRight, startLoopAt } from './geo.mjs';
+import { arc, grid, gridIndex, lerp, move, offsetRight } from './geo.mjs';
 
 const g = grid;
 
@@ -181,12 +181,12 @@ function green() {
   ];
 }
 
-// Each loop is drawn from its first stop; the files start a little before it, so that a bus on
-// its way to the first stop already lies before that stop on the track.
+// Each track is a true loop from its first stop back to it: the app's estimates run a bus near
+// the end of the track on round to the stops at its start.
 export const barcelonaRoutes = {
-  red: startLoopAt(red(), RONDA_UNIVERSITAT[0]),
-  blue: startLoopAt(blue(), g(0, 1)),
-  green: startLoopAt(green(), lerp(g(11, 5), g(11, -13.4), 16.5 / 18.4)),
+  red: red(),
+  blue: blue(),
+  green: green(),
 };
 
 /** Where each stop stands; the generator moves it onto the nearest vertex of its first route. */
@@ -222,6 +222,7 @@ export const barcelonaStopPoints = {
   'diagonal-poblenou': diagonal(22),
   glories: diagonal(17.3),
   'vila-olimpica': lerp(g(11, 5), g(11, -13.4), 14.0 / 18.4),
+  fontana: [41.4024, 2.1527],
 };
 
 export const barcelonaWalks = {

@@ -224,6 +224,7 @@ export function checkSampleData(dir = DEFAULT_DIR) {
     checkCity(`cities/${f}`, id, doc, dir, problem, notes, mediaNames);
   }
 
+  checkCases(cities, problem);
   checkPlaceholders(dir, jsonFiles, problem);
   checkMedia(dir, mediaNames, problem, notes);
   checkSimulation(readJson('simulation.json'), cities, problem, notes);
@@ -430,6 +431,9 @@ function checkCity(file, id, doc, dir, problem, notes, mediaNames) {
         problem(where, `stop ${e._id} is ${hit.distance.toFixed(0)} m from the track`);
         continue;
       }
+      if (e.position === 1 && distanceM(track[0], point) > STOP_ON_ROUTE_M) {
+        problem(where, `the track does not start at its first stop ${e._id}`);
+      }
       if (hit.index < last) {
         problem(
           where,
@@ -476,7 +480,8 @@ function checkCity(file, id, doc, dir, problem, notes, mediaNames) {
     const where = `${file} landmark ${poi._id}`;
     if (!checkMembers(where, poi, 'poi', problem)) continue;
     checkTexts(where, poi, ['name', 'description', 'horary', 'duration'], problem);
-    if (!readCoordinates(poi.coordinates))
+    // An empty text stands for a landmark whose place was never entered.
+    if (poi.coordinates !== '' && !readCoordinates(poi.coordinates))
       problem(where, `coordinates ${poi.coordinates} do not read`);
     if (!Array.isArray(poi.images)) problem(where, 'images is not a list');
     for (const url of poi.images ?? []) collectMedia(where, url);
@@ -567,6 +572,53 @@ function checkCity(file, id, doc, dir, problem, notes, mediaNames) {
       `${records('pois').length} landmarks, ${records('discounts').length} offers, ` +
       `${records('walkingTours').length} walking tours, ${records('buses').length} buses, ${alerts.length} alerts`,
   );
+}
+
+/**
+ * The cases the landmark, offer and discount screens are tested on: some city must hold each
+ * of them, and some city must have no landmarks at all.
+ */
+function checkCases(cities, problem) {
+  const docs = Object.values(cities);
+  const list = (doc, key) => (Array.isArray(doc[key]) ? doc[key] : []);
+  const routesOf = (doc) => {
+    const routes = new Map();
+    for (const route of list(doc, 'routes')) {
+      for (const e of route.stops ?? []) {
+        routes.set(e._id, [...(routes.get(e._id) ?? []), route._id]);
+      }
+    }
+    return (stopId) => [...new Set(routes.get(stopId) ?? [])];
+  };
+  const some = (test) => docs.some((doc) => test(doc, routesOf(doc)));
+  const cases = {
+    'a landmark without coordinates': (doc) =>
+      list(doc, 'pois').some((p) => !readCoordinates(p.coordinates)),
+    'a landmark without pictures': (doc) =>
+      list(doc, 'pois').some((p) => (p.images ?? []).length === 0),
+    'a landmark without tags': (doc) => list(doc, 'pois').some((p) => (p.tags ?? []).length === 0),
+    'a landmark listing a stop of two routes and a stop of no route': (doc, routes) =>
+      list(doc, 'pois').some(
+        (p) =>
+          (p.stops ?? []).some((s) => routes(s).length >= 2) &&
+          (p.stops ?? []).some((s) => routes(s).length === 0),
+      ),
+    'an offer listed by stops of two routes': (doc, routes) =>
+      list(doc, 'discounts').some(
+        (o) => new Set((o.stops ?? []).flatMap((s) => routes(s))).size >= 2,
+      ),
+    'an offer listed by two stops of one route': (doc, routes) =>
+      list(doc, 'discounts').some((o) => {
+        const perRoute = (o.stops ?? []).flatMap((s) => routes(s));
+        return perRoute.some((r, k) => perRoute.indexOf(r) !== k);
+      }),
+    'an offer listed by no stop': (doc) =>
+      list(doc, 'discounts').some((o) => (o.stops ?? []).length === 0),
+    'a city without landmarks': (doc) => list(doc, 'pois').length === 0,
+  };
+  for (const [name, test] of Object.entries(cases)) {
+    if (!some(test)) problem('cities', `no city holds ${name}`);
+  }
 }
 
 function checkMp3(file, rel, problem) {

@@ -81,6 +81,11 @@ const english = (text) => (typeof text === 'string' ? text : text[0].text);
 function placeStops(stopDefs, tracks) {
   const placed = new Map();
   for (const stop of stopDefs) {
+    if (stop.routes.length === 0) {
+      // A stop no route serves stays where it stands.
+      placed.set(stop.key, rounded(stop.near));
+      continue;
+    }
     const first = tracks[stop.routes[0]];
     const { index } = nearestVertex(first, stop.near);
     const point = first[index];

@@ -127,13 +127,3 @@ export function nearestVertex(points, p) {
 }
 
 export const round6 = (x) => Math.round(x * 1e6) / 1e6;
-
-/**
- * The same closed loop (last point equal to the first) begun at another of its waypoints:
- * the waypoint nearest to `start`.
- */
-export function startLoopAt(points, start) {
-  const body = points.slice(0, -1);
-  const k = nearestVertex(body, start).index;
-  return [...body.slice(k), ...body.slice(0, k + 1)];
-}

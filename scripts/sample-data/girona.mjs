@@ -23,9 +23,8 @@ export const version = 8;
 
 // Loop from the railway station through La Devesa, over the Onyar at Sant Feliu, past the
 // Cathedral, down Carrer de la Força and back over Plaça de Catalunya.
-// Drawn from Plaça del Marquès de Camps, a little before the station stop.
+// Drawn from the station stop round to it again.
 export const track = [
-  [41.9806, 2.819],
   [41.9793, 2.8172], // Estació de Girona
   [41.9812, 2.816], // Carrer de Barcelona
   [41.9838, 2.816],
@@ -45,6 +44,7 @@ export const track = [
   [41.9833, 2.8224], // Gran Via de Jaume I
   [41.9822, 2.8212], // Plaça del Marquès de Camps
   [41.9806, 2.819],
+  [41.9793, 2.8172],
 ];
 
 export const route = {

@@ -78,8 +78,9 @@ export function createApiRouter({ store, simulator, tiles, now }: ApiDependencie
     .get(/^\/product\/language\/?$/, (ctx) => json(ctx, store.languages))
     .get(/^\/route\/audio-locale\/?$/, (ctx) => json(ctx, store.audioLocales))
     .get(/^\/bus\/bus\/webId\/([^/]+)\/?$/, (ctx, [id]) => {
-      if (store.cities.has(id)) json(ctx, { buses: simulator.positions(id) }, 'no-store');
-      else notFound(ctx, `Unknown city id: ${id}`);
+      if (!store.cities.has(id)) notFound(ctx, `Unknown city id: ${id}`);
+      else if (simulator.paused) sendError(ctx.req, ctx.res, 503, 'The live feed is paused');
+      else json(ctx, { buses: simulator.positions(id) }, 'no-store');
     })
     .get(/^\/maps\/api\/geocode\/json\/?$/, (ctx) => {
       const point = parseLatLngPair(ctx.query.get('latlng'));

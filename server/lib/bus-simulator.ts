@@ -86,6 +86,7 @@ const round = (value: number, digits: number): number => Number(value.toFixed(di
 export class BusSimulator {
   private readonly buses = new Map<string, PlannedBus[]>();
   private readonly now: () => number;
+  private feedPaused = false;
 
   constructor(options: BusSimulatorOptions) {
     this.now = options.now;
@@ -117,6 +118,22 @@ export class BusSimulator {
       }
       this.buses.set(cityId, planned);
     }
+  }
+
+  /**
+   * While paused the live feed gives no positions (the server answers as an unavailable
+   * service), as on a network that drops out; the buses drive on meanwhile.
+   */
+  get paused(): boolean {
+    return this.feedPaused;
+  }
+
+  pause(): void {
+    this.feedPaused = true;
+  }
+
+  resume(): void {
+    this.feedPaused = false;
   }
 
   positions(cityId: string): LiveBusPosition[] {

@@ -34,6 +34,8 @@ export interface DemoServer {
   port: number;
   /** Problems found in the data directory; the affected entries are not served. */
   warnings: readonly string[];
+  /** Switch of the simulated live feed, for trying how the app copes without it. */
+  liveFeed: { pause(): void; resume(): void };
   close(): Promise<void>;
 }
 
@@ -120,6 +122,8 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     });
   });
 
+  // The app polls every few seconds; a connection kept open between polls spares a new one each.
+  server.keepAliveTimeout = 65_000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
@@ -135,6 +139,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
     host,
     port,
     warnings,
+    liveFeed: { pause: () => simulator.pause(), resume: () => simulator.resume() },
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

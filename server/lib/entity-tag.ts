@@ -1,9 +1,12 @@
 import { createHash } from 'node:crypto';
 import type { ContentCoding } from './content-encoding';
 
-/** Strong validator of some content: a digest of its bytes, the same on every answer. */
+/**
+ * Strong validator of some content: 96 bits of a digest of its bytes, the same on every answer;
+ * short, since every conditional request sends it back.
+ */
 export function contentTag(bytes: Buffer | Uint8Array): string {
-  return createHash('sha256').update(bytes).digest('base64url').slice(0, 27);
+  return createHash('sha256').update(bytes).digest('base64url').slice(0, 16);
 }
 
 /**

@@ -27,7 +27,7 @@ function digestOf(file: string): Promise<string> {
     createReadStream(file)
       .on('data', (chunk) => hash.update(chunk))
       .on('error', reject)
-      .on('end', () => resolve(hash.digest('base64url').slice(0, 27)));
+      .on('end', () => resolve(hash.digest('base64url').slice(0, 16)));
   });
 }
 

@@ -61,8 +61,8 @@ export function codingHeaders(
 }
 
 /**
- * Sends a whole answer. A 200 carries a strong ETag of its content and becomes a 304 when the
- * client already holds it; text goes out compressed when the client accepts that.
+ * Sends a whole answer. A 200 that may be kept carries a strong ETag of its content and becomes
+ * a 304 when the client already holds it; text goes out compressed when the client accepts that.
  */
 export function sendBody(
   req: IncomingMessage,
@@ -75,13 +75,17 @@ export function sendBody(
   const contentType = headers['Content-Type'] as string | undefined;
   const coding = codingFor(req, contentType, bytes.length);
   const full = { ...headers, ...codingHeaders(contentType, coding) };
-  if (status === 200) {
+  const stored = !/\bno-store\b/.test(String(headers['Cache-Control'] ?? ''));
+  if (status === 200 && stored) {
     const tag = contentTag(bytes);
     if (answerNotModified(req, res, tag, coding, full)) return;
     full['ETag'] = representationTag(tag, coding);
   }
   const sent = compressNow(bytes, coding);
-  res.writeHead(status, { ...CORS_HEADERS, ...full, 'Content-Length': sent.length });
+  // An answer nobody keeps needs the CORS headers only when another origin asked for it: a
+  // live poll every few seconds is worth trimming.
+  const cors = stored || req.headers.origin !== undefined ? CORS_HEADERS : {};
+  res.writeHead(status, { ...cors, ...full, 'Content-Length': sent.length });
   res.end(req.method === 'HEAD' ? undefined : sent);
 }
 

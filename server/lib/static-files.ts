@@ -14,6 +14,16 @@ import {
 } from './http-response';
 import { resolveInside, staysInside } from './safe-path';
 
+/**
+ * Asks the browser to leave out, on every request a served page makes, what the content server
+ * has no use for: the page's address (Referer) and the user-agent client hints. On a live poll
+ * every few seconds that is about a quarter of the bytes sent.
+ */
+const LEAN_REQUESTS: Readonly<OutgoingHttpHeaders> = {
+  'Referrer-Policy': 'no-referrer',
+  'Permissions-Policy': 'ch-ua=(), ch-ua-mobile=(), ch-ua-platform=()',
+};
+
 interface ByteRange {
   start: number;
   end: number;
@@ -88,6 +98,7 @@ export async function serveFile(
     'Accept-Ranges': 'bytes',
     'Last-Modified': info.mtime.toUTCString(),
     ...codingHeaders(contentType, coding),
+    ...(contentType.startsWith('text/html') ? LEAN_REQUESTS : {}),
   };
   const tag = await cache.tag(version);
   if (answerNotModified(req, res, tag, coding, headers)) return;

@@ -236,4 +236,22 @@ describe('live positions answer', () => {
     assert.equal(second[0].time, T0 + 5000);
     assert.deepEqual([second[1].time, pointOf(second[1])], [0, pointOf(first[1])]);
   });
+
+  it('answers as an unavailable service while the feed is paused, and as before once resumed', async () => {
+    const live = () => fetch(`${server.url}/bus/bus/webId/${CITY_A}`);
+    server.liveFeed.pause();
+    try {
+      const paused = await live();
+      assert.equal(paused.status, 503);
+      await paused.body?.cancel();
+      const unknown = await fetch(`${server.url}/bus/bus/webId/no-such-city`);
+      assert.equal(unknown.status, 404);
+      await unknown.body?.cancel();
+    } finally {
+      server.liveFeed.resume();
+    }
+    const resumed = await live();
+    assert.equal(resumed.status, 200);
+    assert.equal(((await resumed.json()) as { buses: unknown[] }).buses.length, 3);
+  });
 });

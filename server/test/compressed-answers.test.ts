@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { isCompressibleType, negotiateCoding } from '../lib/content-encoding';
+import type { ContentFaultSwitch } from '../lib/content-faults';
 import { createDemoServer, type DemoServer } from '../lib/create-server';
 import { noneMatchHits } from '../lib/entity-tag';
 import { fileAnswerCache } from '../lib/file-answer-cache';
@@ -89,7 +90,7 @@ describe('compressed answers and validators', () => {
     for (const [header, hit] of cases) assert.equal(noneMatchHits(header, 'abc'), hit, header);
   });
 
-  it('sends documents, KML, live positions and app files compressed, the same bytes in every coding', async () => {
+  it('sends documents, KML, live positions and app files compressed, the same bytes in every coding, tagged per coding', async () => {
     const paths = [
       '/web/web/all/app',
       `/web/app/web/${CITY_A}`,
@@ -112,9 +113,20 @@ describe('compressed answers and validators', () => {
         assert.equal(Number(answer.headers['content-length']), answer.body.length, file);
         assert.ok(answer.body.length < plain.body.length, `${file} ${coding} is smaller`);
         if (!file.startsWith('/bus/')) assert.equal(decoded(answer), plain.text, file);
-        assert.notEqual(answer.headers['etag'], plain.headers['etag'], file);
+        if (file.startsWith('/bus/')) assert.equal(answer.headers['etag'], undefined, file);
+        else assert.notEqual(answer.headers['etag'], plain.headers['etag'], file);
       }
     }
+  });
+
+  it('asks the pages it serves to send lean requests', async () => {
+    for (const file of ['/index.html', '/tabs/routes']) {
+      const page = await rawRequest(server.url, file, { headers: { Accept: 'text/html' } });
+      assert.equal(page.headers['referrer-policy'], 'no-referrer', file);
+      assert.match(String(page.headers['permissions-policy']), /ch-ua=\(\)/, file);
+    }
+    const script = await rawRequest(server.url, '/main-ABC.js');
+    assert.equal(script.headers['permissions-policy'], undefined);
   });
 
   it('leaves pictures, audio and byte ranges uncompressed', async () => {
@@ -179,5 +191,52 @@ describe('compressed answers and validators', () => {
     assert.equal(fileAnswerCache.compressions, before + 1);
     assert.notEqual(changed.headers['etag'], first.headers['etag']);
     assert.match(decoded(changed), /hop-on/);
+  });
+});
+
+describe('content faults switched on for trying out the app', () => {
+  let server: DemoServer;
+  let fixture: ReturnType<typeof createFixtureDir>;
+  const faults: ContentFaultSwitch = {};
+
+  before(async () => {
+    fixture = createFixtureDir();
+    server = await createDemoServer({ dataDir: fixture.dir, faults, log: () => undefined });
+  });
+  after(async () => {
+    await server.close();
+    fixture.remove();
+  });
+
+  it('misbehaves on content only, as switched, and behaves again when switched off', async () => {
+    const paths = [`/web/app/web/${CITY_A}`, '/kml/r1.kml'];
+    const tags = new Map<string, string>();
+    for (const file of paths) {
+      tags.set(file, String((await rawRequest(server.url, file)).headers['etag']));
+    }
+    const ask = (file: string) =>
+      rawRequest(server.url, file, { headers: { 'If-None-Match': tags.get(file) ?? '' } });
+    for (const file of paths) {
+      faults.fault = 'not-modified';
+      assert.equal((await rawRequest(server.url, file)).status, 304, `${file} unconditional`);
+      faults.fault = 'ignore-validators';
+      assert.equal((await ask(file)).status, 200, file);
+      assert.equal((await ask(file)).headers['etag'], tags.get(file), file);
+      faults.fault = 'changing-tag';
+      const one = await ask(file);
+      const two = await ask(file);
+      assert.equal(one.status, 200, file);
+      assert.notEqual(one.headers['etag'], two.headers['etag'], file);
+      assert.equal(one.text, two.text, file);
+      faults.fault = 'unreadable';
+      const cut = await ask(file);
+      assert.equal(cut.status, 200, file);
+      assert.throws(() => JSON.parse(cut.text));
+      faults.fault = undefined;
+      assert.equal((await ask(file)).status, 304, file);
+    }
+    faults.fault = 'not-modified';
+    assert.equal((await rawRequest(server.url, `/bus/bus/webId/${CITY_A}`)).status, 200);
+    faults.fault = undefined;
   });
 });

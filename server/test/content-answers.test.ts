@@ -106,10 +106,14 @@ describe('content answers', () => {
       ['/web/app/web/nope', 'no-store'],
     ];
     for (const [path, cacheControl] of cases) {
-      const { answer } = await getJson(path);
+      const answer = await fetch(server.url + path, { headers: { Origin: 'https://app.test' } });
       assert.equal(answer.headers.get('access-control-allow-origin'), '*', path);
       assert.equal(answer.headers.get('cache-control'), cacheControl, path);
       assert.match(answer.headers.get('content-type') ?? '', /^application\/json/, path);
+      // Kept answers may be reused for another origin later; the others are trimmed.
+      const sameOrigin = await fetch(server.url + path);
+      const cors = sameOrigin.headers.get('access-control-allow-origin');
+      assert.equal(cors, cacheControl === 'no-store' ? null : '*', path);
     }
   });
 

@@ -105,3 +105,21 @@ describe('BusLocation.connected', () => {
     expect(reported(limit + 1).connected).toBe(true);
   });
 });
+
+describe('BusLocation.isStale', () => {
+  const now = new Date(2024, 5, 12, 12, 0).getTime();
+  const reported = (time: unknown) => location({ gps_longitude: 41.38, gps_latitude: 2.17, time });
+
+  it.each<[string, boolean, unknown]>([
+    ['a report 5 s ago', false, now - 5_000],
+    ['a report exactly 2 min ago', false, now - 120_000],
+    ['a report 2 min and 1 ms ago', true, now - 120_001],
+    ['a report as ISO text 3 min ago', true, new Date(now - 180_000).toISOString()],
+    ['a report from the phone clock ahead', false, now + 10_000],
+    ['no time', true, undefined],
+    ['a time of 0', true, 0],
+    ['an unreadable time', true, 'recently'],
+  ])('with %s: %s', (_case, expected, time) => {
+    expect(reported(time).isStale(now)).toBe(expected);
+  });
+});

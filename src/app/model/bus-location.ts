@@ -2,6 +2,9 @@ import { now } from './clock';
 import { asObject, readText, toFiniteNumber } from './json-read';
 import { readDateText } from './local-date';
 
+/** A report older than this no longer says where the bus is now. */
+export const STALE_REPORT_MS = 2 * 60 * 1000;
+
 /** One live position of a bus. */
 export class BusLocation {
   /**
@@ -39,6 +42,20 @@ export class BusLocation {
     const dayBefore = new Date(now());
     dayBefore.setDate(dayBefore.getDate() - 1);
     return contact > dayBefore.getTime();
+  }
+
+  /** Epoch milliseconds of the bus's own last report, when it gives one that reads. */
+  get reportedAt(): number | undefined {
+    return contactTime(this.lastContact);
+  }
+
+  /**
+   * The last report is older than {@link STALE_REPORT_MS} at `at` (or gives no time that
+   * reads): the bus may well have moved on from where it was seen.
+   */
+  isStale(at: number = now()): boolean {
+    const reported = this.reportedAt;
+    return reported === undefined || !(at - reported <= STALE_REPORT_MS);
   }
 
   deserialize(input: unknown): this | undefined {

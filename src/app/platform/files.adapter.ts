@@ -46,12 +46,19 @@ function validatorFile(name: string): string {
  * have no HTTP cache, so each file's validator is kept beside it and sent with the next request.
  */
 export class CapacitorFilesAdapter extends FilesAdapter {
+  /** The native plugins; tests put stand-ins in their place. */
+  protected http: Pick<typeof CapacitorHttp, 'get'> = CapacitorHttp;
+  protected filesystem: Pick<
+    typeof Filesystem,
+    'getUri' | 'readFile' | 'writeFile' | 'deleteFile'
+  > = Filesystem;
+
   async downloadText(
     url: string,
     timeoutMs: number,
     validator?: string,
   ): Promise<DownloadedText | 'not-modified'> {
-    const request = CapacitorHttp.get({
+    const request = this.http.get({
       url,
       headers: validator ? { 'If-None-Match': validator } : {},
       responseType: 'text',
@@ -66,7 +73,7 @@ export class CapacitorFilesAdapter extends FilesAdapter {
   }
 
   async readText(name: string): Promise<string> {
-    const { data } = await Filesystem.readFile({
+    const { data } = await this.filesystem.readFile({
       directory: Directory.Data,
       path: name,
       encoding: Encoding.UTF8,
@@ -75,7 +82,7 @@ export class CapacitorFilesAdapter extends FilesAdapter {
   }
 
   async writeText(name: string, text: string): Promise<string> {
-    const { uri } = await Filesystem.writeFile({
+    const { uri } = await this.filesystem.writeFile({
       directory: Directory.Data,
       path: name,
       data: text,
@@ -85,7 +92,7 @@ export class CapacitorFilesAdapter extends FilesAdapter {
   }
 
   async address(name: string): Promise<string> {
-    return (await Filesystem.getUri({ directory: Directory.Data, path: name })).uri;
+    return (await this.filesystem.getUri({ directory: Directory.Data, path: name })).uri;
   }
 
   async readValidator(name: string): Promise<string | undefined> {
@@ -99,7 +106,7 @@ export class CapacitorFilesAdapter extends FilesAdapter {
   }
 
   async remove(name: string): Promise<void> {
-    await Filesystem.deleteFile({ directory: Directory.Data, path: name });
+    await this.filesystem.deleteFile({ directory: Directory.Data, path: name });
   }
 }
 

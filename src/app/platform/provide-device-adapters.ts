@@ -3,7 +3,9 @@ import { Capacitor } from '@capacitor/core';
 
 import { BrowserFilesAdapter, CapacitorFilesAdapter, FilesAdapter } from './files.adapter';
 import { ElementImageProbeAdapter, ImageProbeAdapter } from './image-probe.adapter';
+import { MediaControlsAdapter, WebMediaControlsAdapter } from './media-controls.adapter';
 import { BrowserNetworkAdapter, CapacitorNetworkAdapter, NetworkAdapter } from './network.adapter';
+import { PhoneMediaControlsAdapter } from './phone-media-controls.adapter';
 
 /** An adapter token with its phone and browser implementations. */
 interface DeviceAdapter<T> {
@@ -17,6 +19,11 @@ const DEVICE_ADAPTERS: readonly DeviceAdapter<unknown>[] = [
   { token: FilesAdapter, phone: CapacitorFilesAdapter, browser: BrowserFilesAdapter },
   // The web view loads pictures the same way on the phone as in the browser.
   { token: ImageProbeAdapter, phone: ElementImageProbeAdapter, browser: ElementImageProbeAdapter },
+  {
+    token: MediaControlsAdapter,
+    phone: PhoneMediaControlsAdapter,
+    browser: WebMediaControlsAdapter,
+  },
 ];
 
 /** The device facilities of the platform at hand, chosen once at start-up. */

@@ -234,17 +234,29 @@ describe('ApiService.getCity cache policy', () => {
     ['with an empty web._id', { web: { _id: '' } }],
     ['that is not an object', [1, 2]],
     ['that is null', null],
+    ["under another city's id", cityDocument('B')],
   ])(
-    'treats a document %s as a failed fetch and keeps the good stored copy',
+    'treats a document %s as a failed fetch and keeps the good stored copies',
     async (_what, body) => {
       const good = cityDocument('A', { web: { _id: 'A', name: 'Good' } });
+      const goodB = cityDocument('B', { web: { _id: 'B', name: 'Good B' } });
       store.values.set('city_A', good);
+      store.values.set('city_B', goodB);
       const city = await fetchCity('A', true, body);
       expect(city.name).toBe('Good');
       expect(store.values.get('city_A')).toEqual(good);
+      expect(store.values.get('city_B')).toEqual(goodB);
       expect(api.lastUpdatedCity).toBeUndefined();
     },
   );
+
+  it("fails without a stored copy when the answer is another city's", async () => {
+    const result = api.getCity('A', true);
+    const failed = expect(result).rejects.toBeTruthy();
+    await respond(cityUrl('A'), cityDocument('B'));
+    await failed;
+    expect(store.values.size).toBe(0);
+  });
 
   it('fetches when the store cannot be read, and fails when the fetch fails too', async () => {
     store.failReads = true;
@@ -279,6 +291,17 @@ describe('ApiService.updateCity pictures', () => {
     const city = await fetchCity('A', true, { web: { _id: 'A', ...web } });
     expect(city[field as 'image' | 'logo']).toBe(fallback);
   });
+
+  it.each(['file:///sdcard/p.jpg', 'javascript:alert(1)', 'content://media/p'])(
+    'never loads the picture or logo %s and shows the defaults',
+    async (address) => {
+      const city = await fetchCity('A', true, {
+        web: { _id: 'A', imageApp: address, logo: address },
+      });
+      expect([city.image, city.logo]).toEqual([DEFAULT_CITY_IMAGE, DEFAULT_CITY_LOGO]);
+      expect(probe.asked).toEqual([]);
+    },
+  );
 
   it('keeps pictures that load and does not check the defaults', async () => {
     const web = { _id: 'A', imageApp: 'https://img.test/p.jpg' };
@@ -337,6 +360,27 @@ describe('ApiService.updateCity downloads', () => {
     },
   );
 
+  it('downloads only from web addresses, relative ones from the content server', async () => {
+    files.remote.set('https://content.test/kml/r1.kml', KML);
+    files.remote.set('http://kml.test/r2', KML);
+    const hostile = ['file:///etc/passwd', 'javascript:alert(1)', 'content://x/y', 'data:,<kml/>'];
+    const document = cityDocument('A', {
+      routes: [
+        route('r1', '/kml/r1.kml'),
+        route('r2', 'http://kml.test/r2'),
+        ...hostile.map((url, index) => route(`h${index}`, url)),
+      ],
+      walkingTours: [tour('t1', 'ftp://kml.test/t1')],
+    });
+    const city = await fetchCity('A', true, document);
+    expect(city.routes).toHaveLength(6);
+    expect(files.requested.sort()).toEqual([
+      'http://kml.test/r2',
+      'https://content.test/kml/r1.kml',
+    ]);
+    expect([...files.files.keys()].sort()).toEqual(['r1.kml', 'r2.kml']);
+  });
+
   it('downloads nothing when the city is served from the store', async () => {
     await fetchCity('A');
     files.requested.length = 0;
@@ -355,29 +399,38 @@ describe('ApiService.updateCity of an unchanged city', () => {
       routes: [{ _id: 'r1', urlKML: 'https://kml.test/r1' }],
     });
 
-  it('returns the city read before when the document and files are the same, checking and storing nothing', async () => {
+  it('returns the city read before for the same document, checking, storing and downloading nothing', async () => {
     files.remote.set('https://kml.test/r1', KML);
     const first = await fetchCity('A', true, document());
     probe.asked.length = 0;
+    files.requested.length = 0;
     store.values.clear();
     const again = await fetchCity('A', true, document());
     expect(again).toBe(first);
     expect(probe.asked).toEqual([]);
     expect(store.values.size).toBe(0);
-    expect(files.requested).toEqual(['https://kml.test/r1', 'https://kml.test/r1']);
+    expect(files.requested).toEqual([]);
   });
 
-  it.each([
-    ['the document changed', { version: 2 }, KML],
-    ['a KML file changed', {}, KML.replace('<Document/>', '<Document><name>n</name></Document>')],
-  ])('reads the city anew when %s', async (_what, change, kml) => {
+  it('reads the city anew when the document changed', async () => {
     files.remote.set('https://kml.test/r1', KML);
     const first = await fetchCity('A', true, document());
-    files.remote.set('https://kml.test/r1', kml);
-    const again = await fetchCity('A', true, { ...document(), ...change });
+    const again = await fetchCity('A', true, { ...document(), version: 2 });
     expect(again).not.toBe(first);
-    expect(store.values.get('city_A')).toEqual({ ...document(), ...change });
-    expect(files.files.get('r1.kml')).toBe(kml);
+    expect(store.values.get('city_A')).toEqual({ ...document(), version: 2 });
+  });
+
+  it('tries a file it could not have again, reading the city anew only once the file came', async () => {
+    const first = await fetchCity('A', true, document());
+    expect(files.files.has('r1.kml')).toBe(false);
+    expect(await fetchCity('A', true, document())).toBe(first);
+    files.remote.set('https://kml.test/r1', KML);
+    const later = await fetchCity('A', true, document());
+    expect(later).not.toBe(first);
+    expect(files.files.get('r1.kml')).toBe(KML);
+    files.requested.length = 0;
+    expect(await fetchCity('A', true, document())).toBe(later);
+    expect(files.requested).toEqual([]);
   });
 
   it('forgets the cities it read when the store is cleared', async () => {

@@ -24,6 +24,7 @@ import {
   imageExist as checkImage,
 } from './picture-check';
 import { StorageService } from './storage.service';
+import { contentServerBase } from './web-address';
 
 /** Delay after which mock mode delivers its sample documents. */
 export const MOCK_DELAY_MS = 500;
@@ -49,8 +50,14 @@ export class ApiService {
 
   /** Time of the last completed city fetch, one value for all cities; kept in memory only. */
   lastUpdatedCity?: number;
-  /** Per city id, the last document fetched in this run and the city read from it. */
-  private readonly fetched = new Map<string, { document: string; city: City }>();
+  /**
+   * Per city id, the last document fetched in this run, the city read from it, and whether
+   * all of its KML files were had since.
+   */
+  private readonly fetched = new Map<
+    string,
+    { document: string; city: City; filesComplete: boolean }
+  >();
 
   isOnline(): boolean {
     return this.network.isOnline();
@@ -95,7 +102,7 @@ export class ApiService {
    */
   async getCity(id: string, force = false): Promise<City> {
     const stored = await this.read(cityKey(id));
-    const storedCity = id !== '' && documentId(stored) === id ? readCity(stored) : undefined;
+    const storedCity = isDocumentOf(stored, id) ? readCity(stored) : undefined;
     if (force || !storedCity || this.isTimeToRefreshCity()) {
       try {
         return await this.updateCity(id);
@@ -116,9 +123,11 @@ export class ApiService {
 
   /**
    * Fetches the city, stores the document, checks its pictures and downloads its KML files.
-   * A document that cannot be read as a city fails like a failed fetch and is not stored.
-   * When the document and every KML file are as last fetched in this run, the city read then
-   * is returned as it is: nothing is read, checked or stored again.
+   * A document that cannot be read as a city, or that is another city's, fails like a failed
+   * fetch and is not stored: it must never replace the stored copy of the city it names.
+   * A document the same as the last one fetched in this run changes nothing: the city read
+   * then is returned as it is, and nothing is read, checked, stored or downloaded again (but
+   * KML files that could not be had then are tried again).
    */
   async updateCity(id: string): Promise<City> {
     const document = await this.loadCityFromApi(id);
@@ -126,9 +135,12 @@ export class ApiService {
     const previous = this.fetched.get(id);
     if (previous?.document === text) {
       this.lastUpdatedCity = now();
-      if (!(await this.downloadKmlFiles(previous.city))) return previous.city;
+      if (previous.filesComplete) return previous.city;
+      const files = await this.downloadKmlFiles(previous.city);
+      previous.filesComplete = files.complete;
+      if (!files.changed) return previous.city;
     }
-    const city = documentId(document) ? readCity(document) : undefined;
+    const city = isDocumentOf(document, id) ? readCity(document) : undefined;
     if (!city) throw new Error('Unreadable city document');
     this.saveCity(document).catch(() => undefined);
     this.lastUpdatedCity = now();
@@ -138,8 +150,11 @@ export class ApiService {
     ]);
     if (!imageLoads) city.image = DEFAULT_CITY_IMAGE;
     if (!logoLoads) city.logo = DEFAULT_CITY_LOGO;
-    if (previous?.document !== text) await this.downloadKmlFiles(city);
-    this.fetched.set(id, { document: text, city });
+    const filesComplete =
+      previous?.document === text
+        ? previous.filesComplete
+        : (await this.downloadKmlFiles(city)).complete;
+    this.fetched.set(id, { document: text, city, filesComplete });
     return city;
   }
 
@@ -189,12 +204,16 @@ export class ApiService {
   /** Always resolves, with `error` true when the city's picture does not load. */
   imageByCityExist(city: City): Promise<CityImageCheck> {
     if (city.image === DEFAULT_CITY_IMAGE) return Promise.resolve({ error: false, city });
-    return checkCityImage(this.probe, city);
+    return checkCityImage(this.probe, city, this.contentBase());
   }
 
   /** Resolves when the picture loads, rejects when it does not (or not in time). */
   imageExist(address: string): Promise<void> {
-    return checkImage(this.probe, address);
+    return checkImage(this.probe, address, this.contentBase());
+  }
+
+  private contentBase(): string | undefined {
+    return contentServerBase(this.settings.apiUrl);
   }
 
   /** Whether the picture loads; the built-in default is not checked. */
@@ -208,16 +227,19 @@ export class ApiService {
 
   /**
    * Every file is fetched on its own: one that fails costs no other, and keeps its earlier
-   * copy. True when any stored file changed.
+   * copy. Tells whether any stored file changed, and whether every file was had.
    */
-  private async downloadKmlFiles(city: City): Promise<boolean> {
+  private async downloadKmlFiles(city: City): Promise<{ changed: boolean; complete: boolean }> {
     const records: (Route | WalkingTour)[] = [...city.routes, ...city.wTours];
     const results = await Promise.allSettled(
       records
         .filter((record) => record.urlKML !== '')
         .map((record) => this.downloads.refreshKML(record.urlKML, record.fileNameKML)),
     );
-    return results.some((result) => result.status === 'fulfilled' && result.value.changed);
+    return {
+      changed: results.some((result) => result.status === 'fulfilled' && result.value.changed),
+      complete: results.every((result) => result.status === 'fulfilled'),
+    };
   }
 
   /** A stored value, or undefined when there is none or the store cannot be read. */
@@ -245,6 +267,11 @@ function localeKey(cityId: string): string {
 /** The `web._id` of a city document, or "" for anything that is not one. */
 function documentId(document: unknown): string {
   return readText(member(member(document, 'web'), '_id'));
+}
+
+/** Whether the document is the city asked for, by its own id. */
+function isDocumentOf(document: unknown, id: string): boolean {
+  return id !== '' && documentId(document) === id;
 }
 
 function readCity(document: unknown): City | undefined {

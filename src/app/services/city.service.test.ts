@@ -195,21 +195,27 @@ describe('CityService selection and locale', () => {
     expect(api.forces).toEqual([online, online]);
   });
 
-  it('lets the last selection to finish win, its locale with it', async () => {
-    let openA!: () => void;
-    api.gates.set('A', new Promise<void>((resolve) => (openA = resolve)));
+  it.each([
+    ['the earlier one finishes last', 'A'],
+    ['the later one finishes last', 'B'],
+  ])('lets the last selection asked for win when %s', async (_what, slow) => {
+    let openSlow!: () => void;
+    api.gates.set(slow, new Promise<void>((resolve) => (openSlow = resolve)));
     api.documents.set('A', cityDocument('A'));
     api.documents.set('B', cityDocument('B'));
     api.locales.set('A', 'es_ES');
     api.locales.set('B', 'ca_ES');
+    const published: (string | undefined)[] = [];
+    service.city$.subscribe((city) => published.push(city?.id));
     const first = service.selectCity('A');
-    await service.selectCity('B');
+    const second = service.selectCity('B');
+    openSlow();
+    await Promise.all([first, second]);
     expect(service.city.id).toBe('B');
-    openA();
-    await first;
-    expect(service.city.id).toBe('A');
-    expect(service.locale).toBe('es_ES');
-    expect(translate.current).toBe('es');
+    expect(published).toEqual([undefined, 'B']);
+    expect(service.locale).toBe('ca_ES');
+    expect(translate.current).toBe('ca');
+    expect(api.stored).toEqual([['ca_ES', 'B']]);
   });
 
   it('leaves a city reported unchanged as published: no reading, no publication', async () => {

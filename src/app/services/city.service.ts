@@ -40,6 +40,8 @@ export class CityService {
 
   private readonly citySubject = new BehaviorSubject<City | undefined>(undefined);
   private readonly localeSubject = new BehaviorSubject<string | undefined>(undefined);
+  /** Counts the selections asked for, so that only the latest may publish. */
+  private selectionRequests = 0;
 
   /** The selected city; a new listener gets the current value at once. */
   readonly city$: Observable<City | undefined> = this.citySubject.asObservable();
@@ -65,15 +67,20 @@ export class CityService {
   /**
    * Obtains the city, completes its routes and walking tours with their geometry, gives it its
    * content locale and publishes it. Fails, publishing nothing, when the city cannot be had.
-   * Overlapping selections each publish when they finish: the last to finish wins. A city
-   * the content client reports unchanged (the very record already published) is left as it is.
+   * Of overlapping selections the last one asked for wins: one overtaken by a later request
+   * publishes nothing when it finishes, however late (a slow network must not send the
+   * passenger back to the city tapped before).
+   * A city the content client reports unchanged (the very record already published) is left
+   * as it is.
    */
   async selectCity(id: string): Promise<void> {
+    const request = ++this.selectionRequests;
     const city = await this.getCity(id);
     // Unchanged since it was published: its geometry and locale are already in place.
     if (city === this.citySubject.value) return;
     const locale = (await this.api.getLocaleCity(id)) ?? DEFAULT_LOCALE;
     await Promise.allSettled([this.addRouteGeometry(city), this.addTourGeometry(city)]);
+    if (request !== this.selectionRequests) return;
     // Locale and city are published together, with no wait in between.
     city.setLocale(locale);
     if (this.locale === undefined || this.currentInterfaceLanguage() !== languageOf(locale)) {
@@ -408,6 +415,7 @@ function joinStop(
     id: routeStop.id,
     position: routeStop.position,
     colorRoute: route.color,
+    routeName: route.name,
     name: stop?.name ?? [],
     description: stop?.description ?? [],
   };

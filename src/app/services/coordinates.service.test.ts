@@ -62,6 +62,12 @@ function published(): string[] {
   return ids;
 }
 
+function answeredAt(): number | undefined {
+  let at: number | undefined;
+  service.lastAnswerAt$.subscribe((value) => (at = value)).unsubscribe();
+  return at;
+}
+
 describe('CoordinatesService polling', () => {
   it('polls at once, pauses 5 s after the answer, refreshes the city, then polls again', async () => {
     getCity.mockRejectedValue(new Error('offline'));
@@ -150,21 +156,30 @@ describe('CoordinatesService polling', () => {
     ['a document without a bus list', (r) => r.flush({ vehicles: [] })],
     ['an answer that is not a document', (r) => r.flush('Service down')],
     ['no answer within the time limit', () => vi.advanceTimersByTimeAsync(15000)],
-  ])('keeps the last list after %s and polls again after the pause', async (_case, fail) => {
-    service.startCallBusesCoordinates('a');
-    await answer(poll(), 'b1');
-    await vi.advanceTimersByTimeAsync(PAUSE);
-    await fail(poll());
-    await vi.advanceTimersByTimeAsync(0);
-    expect(published()).toEqual(['b1']);
-    expect(service.callBusesCoordinates).toBe(true);
+  ])(
+    'keeps the last list and its time after %s and polls again after the pause',
+    async (_case, fail) => {
+      expect(answeredAt()).toBeUndefined();
+      service.startCallBusesCoordinates('a');
+      await answer(poll(), 'b1');
+      const first = Date.now();
+      expect(answeredAt()).toBe(first);
+      await vi.advanceTimersByTimeAsync(PAUSE);
+      await fail(poll());
+      await vi.advanceTimersByTimeAsync(0);
+      expect(published()).toEqual(['b1']);
+      expect(answeredAt()).toBe(first);
+      expect(service.callBusesCoordinates).toBe(true);
 
-    await vi.advanceTimersByTimeAsync(PAUSE);
-    await answer(poll(), 'b2');
-    expect(published()).toEqual(['b2']);
-    service.stopCallBusesCoordinates();
-    await vi.advanceTimersByTimeAsync(PAUSE);
-  });
+      await vi.advanceTimersByTimeAsync(PAUSE);
+      await answer(poll(), 'b2');
+      expect(published()).toEqual(['b2']);
+      expect(answeredAt()).toBe(Date.now());
+      expect(answeredAt()).toBeGreaterThan(first);
+      service.stopCallBusesCoordinates();
+      await vi.advanceTimersByTimeAsync(PAUSE);
+    },
+  );
 
   it('polls while any screen holds it, and stops when the last one lets go', async () => {
     service.stopCallBusesCoordinates(); // a stop without a start holds nothing
@@ -222,5 +237,32 @@ describe('CoordinatesService estimates', () => {
     });
     expect(service.calculateEtaStop(route, stop, [bus])).toBe(Math.round(metres / 400 + 2));
     expect(service.getEta(route, [bus], stop)).toBe(Math.round(metres / 400));
+  });
+});
+
+describe('CoordinatesService estimates from live reports', () => {
+  const STEP = 1 / 1024;
+  const route = new Route().deserialize({ _id: 'r1', stops: [] })!;
+  const track = Array.from({ length: 100 }, (_, i) => [2, 41 + i * STEP]);
+  route.setCoordinates(track);
+  route.setDistanceBetweenCoordinates(CoordinatesService.calculateDistanceBetweenPoints(track));
+  const stop = new Stop().deserialize({ _id: 's', coordinates: `${41 + 50 * STEP},2` })!;
+  const reportAt = (i: number, ageMs: number) =>
+    BusLocation.deserializeArray([
+      { busId: 'b', gps_longitude: 41 + i * STEP, gps_latitude: 2, time: Date.now() - ageMs },
+    ])[0];
+
+  it.each([
+    ['a fresh report at the stop', [reportAt(50, 10_000)], 0],
+    ['a report at the stop 3 min old', [reportAt(50, 180_000)], undefined],
+    [
+      'a report at the stop 3 min old, a fresh one 20 vertices back',
+      [reportAt(50, 180_000), reportAt(30, 0)],
+      5,
+    ],
+    ['a report 20 vertices back 3 min old', [reportAt(30, 180_000)], 5],
+    ['no report', [], undefined],
+  ])('gives for %s: %s', (_case, buses, minutes) => {
+    expect(service.calculateEtaStop(route, stop, buses)).toBe(minutes);
   });
 });

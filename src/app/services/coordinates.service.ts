@@ -4,8 +4,10 @@ import type { FeatureCollection, Geometry } from 'geojson';
 import { BehaviorSubject, Observable, firstValueFrom, timeout } from 'rxjs';
 
 import { BusLocation } from '../model';
+import { now } from '../model/clock';
 import { ApiService } from './api.service';
 import { ENVIRONMENT } from './environment-settings';
+import { LEAN_REQUEST_HEADERS } from './http-get-json';
 import {
   BusPoint,
   calculateEtaStop,
@@ -54,6 +56,13 @@ export class CoordinatesService {
   private readonly buses = new BehaviorSubject<BusLocation[]>([]);
   /** The last published live positions; a new listener gets the current list at once. */
   readonly coordinatesBuses$: Observable<BusLocation[]> = this.buses.asObservable();
+
+  private readonly answeredAt = new BehaviorSubject<number | undefined>(undefined);
+  /**
+   * When the last live-positions answer that read arrived (epoch milliseconds), undefined
+   * before the first; the screens tell from it how old the positions they show are.
+   */
+  readonly lastAnswerAt$: Observable<number | undefined> = this.answeredAt.asObservable();
 
   private polling = false;
   private holders = 0;
@@ -141,7 +150,9 @@ export class CoordinatesService {
   async getBusesCoordinates(cityId: string): Promise<BusLocation[]> {
     const url = `${this.settings.realTimeUrl}/${encodeURIComponent(cityId)}`;
     const document = await firstValueFrom(
-      this.http.get<unknown>(url).pipe(timeout(this.settings.requestTimeoutMs)),
+      this.http
+        .get<unknown>(url, { headers: LEAN_REQUEST_HEADERS })
+        .pipe(timeout(this.settings.requestTimeoutMs)),
     );
     const buses = (document as { buses?: unknown } | null)?.buses;
     if (!Array.isArray(buses)) {
@@ -150,16 +161,20 @@ export class CoordinatesService {
     return BusLocation.deserializeArray(buses);
   }
 
-  /** Whole minutes until the next bus of the route at the stop; 0 when none can be told. */
+  /**
+   * Whole minutes until the next bus of the route at the stop; undefined when none can be
+   * told. A bus whose report is stale is not taken to be at the stop now.
+   */
   calculateEtaStop(
     route: TrackedRoute | null | undefined,
     stop: EstimateStop | null | undefined,
-    buses: readonly (BusPoint | null | undefined)[] | null | undefined,
-  ): number {
-    return calculateEtaStop(route, stop, buses);
+    buses: readonly (BusLocation | null | undefined)[] | null | undefined,
+  ): number | undefined {
+    const at = now();
+    return calculateEtaStop(route, stop, buses, { isStale: (bus) => bus.isStale(at) });
   }
 
-  /** Whole minutes until the next bus, or Infinity when the route or stop has no geometry. */
+  /** Whole minutes until the next bus, or Infinity when no bus can be told. */
   getEta(
     route: TrackedRoute | null | undefined,
     buses: readonly (BusPoint | null | undefined)[] | null | undefined,
@@ -187,6 +202,7 @@ export class CoordinatesService {
       try {
         const buses = await this.getBusesCoordinates(cityId);
         if (this.loop === loop) {
+          this.answeredAt.next(now());
           this.buses.next(buses.filter((bus) => bus.lastContact !== 0));
         }
       } catch {

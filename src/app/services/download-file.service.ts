@@ -4,6 +4,7 @@ import { FilesAdapter } from '../platform/files.adapter';
 import { ENVIRONMENT } from './environment-settings';
 import { parseKml } from './geometry/kml-parse';
 import { safeFileName } from './safe-file-name';
+import { contentServerBase, webAddress } from './web-address';
 
 /** KML files of routes and walking tours in the app's data directory. */
 @Injectable({ providedIn: 'root' })
@@ -15,7 +16,8 @@ export class DownloadFileService {
    * Downloads the KML file at `url` as `fileName` and completes with its local address. The
    * previous copy is replaced only once the new text has arrived whole and reads as KML, so a
    * failed download never costs the copy already there. Fails for a name that could reach
-   * outside the data directory.
+   * outside the data directory, and for an address that is not a web one (a relative one is
+   * taken against the content server).
    */
   async downloadKML(url: string, fileName: string): Promise<string> {
     return (await this.refreshKML(url, fileName)).address;
@@ -28,11 +30,17 @@ export class DownloadFileService {
    */
   async refreshKML(url: string, fileName: string): Promise<{ address: string; changed: boolean }> {
     const name = this.checkedName(fileName);
+    const address = this.checkedAddress(url);
     const held = await this.heldKml(name);
     const validator = held === undefined ? undefined : await this.files.readValidator(name);
-    const answer = await this.files.downloadText(url, this.settings.requestTimeoutMs, validator);
-    if (answer === 'not-modified')
+    const answer = await this.files.downloadText(
+      address,
+      this.settings.requestTimeoutMs,
+      validator,
+    );
+    if (answer === 'not-modified') {
       return { address: await this.files.address(name), changed: false };
+    }
     if (!parseKml(answer.text)) throw new Error(`Not a KML file: ${url}`);
     if (answer.text === held) {
       if (answer.validator !== validator) await this.files.writeValidator(name, answer.validator);
@@ -40,9 +48,9 @@ export class DownloadFileService {
     }
     // Without its validator for a while rather than with one that names the older copy.
     await this.files.writeValidator(name, undefined);
-    const address = await this.files.writeText(name, answer.text);
+    const saved = await this.files.writeText(name, answer.text);
     if (answer.validator !== undefined) await this.files.writeValidator(name, answer.validator);
-    return { address, changed: true };
+    return { address: saved, changed: true };
   }
 
   /** The text of a downloaded KML file; fails when it is missing, unreadable or badly named. */
@@ -58,6 +66,12 @@ export class DownloadFileService {
   private async heldKml(name: string): Promise<string | undefined> {
     const text = await this.files.readText(name).catch(() => undefined);
     return text !== undefined && parseKml(text) ? text : undefined;
+  }
+
+  private checkedAddress(url: string): string {
+    const address = webAddress(url, contentServerBase(this.settings.apiUrl));
+    if (address === undefined) throw new Error('Not a web address');
+    return address;
   }
 
   private checkedName(fileName: string): string {

@@ -276,6 +276,32 @@ describe('GeocoderService.getCurrentCity', () => {
       expected: { mainCandidate: 'Girona', otherCandidades: ['Spain', 'Girona', 'Catalonia'] },
     },
     {
+      name: 'odd results and components are skipped, the rest gives the candidates',
+      results: [
+        { address_components: [component('Salt', 'administrative_area_level_2')] },
+        { types: ['locality'], address_components: 'x' },
+        null,
+        'text',
+        {
+          types: ['locality'],
+          address_components: [
+            { types: ['administrative_area_level_2'] },
+            { long_name: 'Figueres' },
+            { long_name: 42, types: ['country'] },
+            component('', 'country'),
+            null,
+            ...LOCALITY_RESULT.address_components,
+          ],
+        },
+      ],
+      expected: { mainCandidate: 'Girona', otherCandidades: ['Girona', 'Catalonia', 'Spain'] },
+    },
+    {
+      name: 'only odd results give empty candidates',
+      results: [{ address_components: 'x' }, { types: [], address_components: [{ types: [] }] }],
+      expected: { mainCandidate: undefined, otherCandidades: [] },
+    },
+    {
       name: 'only street addresses give empty candidates',
       results: [STREET_RESULT],
       expected: { mainCandidate: undefined, otherCandidades: [] },
@@ -288,11 +314,7 @@ describe('GeocoderService.getCurrentCity', () => {
     { name: 'empty results', answer: { results: [] } },
     { name: 'an error answer', answer: { status: 'REQUEST_DENIED', error_message: 'bad key' } },
     { name: 'no answer body', answer: null },
-    { name: 'results of another shape', answer: { results: [{ address_components: 'x' }] } },
-    {
-      name: 'a component without a name',
-      answer: { results: [{ types: [], address_components: [{ types: ['country'] }] }] },
-    },
+    { name: 'results that are not a list', answer: { results: { types: [] } } },
   ])('gives nothing for $name', async ({ answer }) => {
     await expect(detect(answer)).resolves.toBeUndefined();
   });

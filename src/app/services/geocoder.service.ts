@@ -127,17 +127,24 @@ function hasCoordinates(value: DeviceCoordinates | null | undefined): value is D
   );
 }
 
-/** Throws on an answer of another shape; the caller turns that into no result. */
+/**
+ * Nothing when the answer holds no results. A result or an address component of another shape
+ * (no `types` list, no `long_name` text) is skipped: the others still name the city.
+ */
 function readCandidates(answer: unknown): CityCandidates | undefined {
   const results = member(answer, 'results');
   if (!Array.isArray(results) || results.length === 0) return undefined;
   const candidates: CityCandidates = { mainCandidate: undefined, otherCandidades: [] };
   for (const result of results) {
-    if (list(member(result, 'types')).includes('street_address')) continue;
-    for (const component of list(member(result, 'address_components'))) {
+    const types = member(result, 'types');
+    const components = member(result, 'address_components');
+    if (!Array.isArray(types) || !Array.isArray(components)) continue;
+    if (types.includes('street_address')) continue;
+    for (const component of components) {
       const name = member(component, 'long_name');
-      if (typeof name !== 'string') throw new Error('Address component without a name');
-      if (list(member(component, 'types')).includes('administrative_area_level_2')) {
+      const componentTypes = member(component, 'types');
+      if (typeof name !== 'string' || name === '' || !Array.isArray(componentTypes)) continue;
+      if (componentTypes.includes('administrative_area_level_2')) {
         candidates.mainCandidate = name;
       } else if (!candidates.otherCandidades.includes(name)) {
         candidates.otherCandidades.push(name);
@@ -151,9 +158,4 @@ function member(value: unknown, name: string): unknown {
   return typeof value === 'object' && value !== null
     ? (value as Record<string, unknown>)[name]
     : undefined;
-}
-
-function list(value: unknown): unknown[] {
-  if (!Array.isArray(value)) throw new Error('Not a list');
-  return value;
 }

@@ -133,11 +133,20 @@ const SAME_AS_ENGLISH: [InterfaceLanguage, string][] = [['de', 'BUS_STOP.ROUTE']
 const isPlaceholderKey = (key: string) =>
   key.startsWith('ACTION_MODAL.') || key.startsWith('CART_MODAL.');
 
-/** The file's texts as [dotted key, text] pairs in file order. */
+/** Sections added after the checked ones, each for one feature, in every file alike. */
+const ADDED_SECTIONS = ['LIVE_DATA', 'DETAIL_SCREENS', 'WALKING_TOURS_TAB'];
+
+/** The texts of the checked sections as [dotted key, text] pairs in file order. */
 function entriesOf(file: TextFile): [string, unknown][] {
-  return Object.entries(file).flatMap(([section, texts]) =>
-    Object.entries(texts).map(([key, text]): [string, unknown] => [`${section}.${key}`, text]),
-  );
+  return checkedEntries(file, SECTIONS);
+}
+
+function checkedEntries(file: TextFile, sections: readonly string[]): [string, unknown][] {
+  return Object.entries(file)
+    .filter(([section]) => sections.includes(section))
+    .flatMap(([section, texts]) =>
+      Object.entries(texts).map(([key, text]): [string, unknown] => [`${section}.${key}`, text]),
+    );
 }
 
 function textOf(lang: InterfaceLanguage, dottedKey: string): unknown {
@@ -152,8 +161,17 @@ describe('interface text files', () => {
 
   it.each(INTERFACE_LANGUAGES)('%s holds the same sections and keys, in the same order', (lang) => {
     const file = FILES[lang];
-    expect(Object.keys(file)).toEqual(SECTIONS);
+    expect(Object.keys(file)).toEqual([...SECTIONS, ...ADDED_SECTIONS]);
     expect(entriesOf(file).map(([key]) => key)).toEqual(Object.keys(ENGLISH_TEXTS));
+  });
+
+  it.each(INTERFACE_LANGUAGES)('%s gives every added text, each filled in', (lang) => {
+    const keys = (file: TextFile) => checkedEntries(file, ADDED_SECTIONS).map(([key]) => key);
+    expect(keys(FILES[lang])).toEqual(keys(en));
+    const blank = checkedEntries(FILES[lang], ADDED_SECTIONS).filter(
+      ([, text]) => typeof text !== 'string' || text.trim() === '',
+    );
+    expect(blank).toEqual([]);
   });
 
   it.each(INTERFACE_LANGUAGES)('%s has a non-empty text for every key', (lang) => {

@@ -4,15 +4,13 @@ import type { City } from '../model/city';
 import type { LocalizedPair } from '../model/localized-text';
 import { InAppBrowserAdapter } from '../platform/in-app-browser.adapter';
 import { CityService } from './city.service';
+import { webAddress } from './web-address';
 
 /** A page made ready in the in-app browser; nothing is shown until `show`. */
 export interface InAppBrowserWindow {
   readonly url: string;
   show(): void;
 }
-
-/** Schemes the in-app browser may open; anything else from the content server is ignored. */
-const OPENABLE_PROTOCOLS = ['http:', 'https:'];
 
 @Injectable({ providedIn: 'root' })
 export class OpenWebsiteService {
@@ -89,11 +87,5 @@ function localeOf(entry: LocalizedPair): string {
 
 /** The address in normal form when it is an http(s) one, else undefined. */
 export function openableAddress(address: unknown): string | undefined {
-  if (typeof address !== 'string' || address.trim() === '') return undefined;
-  try {
-    const url = new URL(address);
-    return OPENABLE_PROTOCOLS.includes(url.protocol) ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return webAddress(address);
 }

@@ -1,5 +1,6 @@
 import type { City } from '../model';
 import type { ImageProbeAdapter } from '../platform/image-probe.adapter';
+import { webAddress } from './web-address';
 
 /** A picture that has not loaded by then counts as not loading. */
 export const PICTURE_CHECK_TIMEOUT_MS = 5000;
@@ -10,9 +11,18 @@ export interface CityImageCheck {
   city: City;
 }
 
-/** Resolves when the picture at `address` loads, rejects when it does not. */
-export function imageExist(probe: ImageProbeAdapter, address: string): Promise<void> {
+/**
+ * Resolves when the picture at `address` loads, rejects when it does not. Only web addresses
+ * are loaded (relative ones taken against `base`); any other counts as a picture that does
+ * not load.
+ */
+export function imageExist(
+  probe: ImageProbeAdapter,
+  address: string,
+  base: string | undefined = globalThis.location?.href,
+): Promise<void> {
   try {
+    if (webAddress(address, base) === undefined) throw new Error('Not a web address');
     return probe.load(address, PICTURE_CHECK_TIMEOUT_MS);
   } catch (error: unknown) {
     return Promise.reject(error);
@@ -20,8 +30,12 @@ export function imageExist(probe: ImageProbeAdapter, address: string): Promise<v
 }
 
 /** Always resolves: tells whether the city's `image` loads. */
-export function imageByCityExist(probe: ImageProbeAdapter, city: City): Promise<CityImageCheck> {
-  return imageExist(probe, city.image).then(
+export function imageByCityExist(
+  probe: ImageProbeAdapter,
+  city: City,
+  base?: string,
+): Promise<CityImageCheck> {
+  return imageExist(probe, city.image, base).then(
     () => ({ error: false, city }),
     () => ({ error: true, city }),
   );

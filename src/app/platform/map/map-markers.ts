@@ -78,3 +78,14 @@ export function locationMarker(position: LatLng): L.Marker {
     keyboard: false,
   });
 }
+
+/** White teardrop with the walking figure, at the start of a walking tour; `title` names it. */
+export function startMarker(position: LatLng, title: string): L.Marker {
+  const html =
+    '<div class="teardrop teardrop--start"><span class="teardrop__content">' +
+    '<img class="teardrop__walk" src="assets/imgs/walk.svg" alt=""></span></div>';
+  return L.marker([position[0], position[1]], {
+    icon: freeFormIcon(html, 'zentaro-marker--start'),
+    title,
+  });
+}

@@ -1,5 +1,5 @@
 import * as L from 'leaflet';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { createMapView, fitToMarkers } from './map-view';
 
@@ -56,7 +56,9 @@ describe('createMapView', () => {
     expect(requestedZooms(element)).toEqual([13]);
 
     const gone = createMapView(mapElement(), { ...START, fitsAtOnce: true });
+    const setView = vi.spyOn(gone, 'setView');
     gone.remove();
-    await expect(flush()).resolves.toBeUndefined();
+    await flush();
+    expect(setView).not.toHaveBeenCalled();
   });
 });

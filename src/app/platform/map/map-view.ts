@@ -1,6 +1,7 @@
 import * as L from 'leaflet';
 
 import { CoordinatesService } from '../../services/coordinates.service';
+import type { FirstView } from './first-view';
 import { safeCssColor } from './pin-style';
 
 /** Street-map tiles: row before column in the address. */
@@ -19,10 +20,37 @@ export interface MapViewOptions {
   fitsAtOnce?: boolean;
 }
 
+/** The flag Leaflet keeps while an animated zoom runs. */
+interface ZoomAnimationState {
+  _animatingZoom?: boolean;
+}
+
+/**
+ * A map whose `remove` also drops the listeners Leaflet leaves on the container element.
+ * Leaflet 1.9 never takes back the "scroll" listener it puts on the container, and its
+ * closure holds the whole removed map; a screen kept alive by the tabs keeps its container,
+ * so every visit would otherwise leave a detached map behind.
+ */
+class ReleasingMap extends L.Map {
+  /** Set once the map is removed; Leaflet itself tells only maps that had a view. */
+  removed = false;
+
+  override remove(): this {
+    this.removed = true;
+    const container = this.getContainer();
+    // A zoom animation under way ends in a timer that would then read the removed panes and
+    // throw; marking it ended lets that timer return at once.
+    (this as unknown as ZoomAnimationState)._animatingZoom = false;
+    super.remove();
+    L.DomEvent.off(container);
+    return this;
+  }
+}
+
 /** Creates a map in the element with the street-map tiles. */
 export function createMapView(element: HTMLElement, options: MapViewOptions): L.Map {
   const center: L.LatLngTuple = [options.center[0], options.center[1]];
-  const map = L.map(element, {
+  const map = new ReleasingMap(element, {
     ...(options.fitsAtOnce ? {} : { center, zoom: options.zoom }),
     zoomControl: false,
     attributionControl: true,
@@ -33,9 +61,8 @@ export function createMapView(element: HTMLElement, options: MapViewOptions): L.
   if (options.fitsAtOnce) {
     let settled = false;
     map.whenReady(() => (settled = true));
-    map.once('unload', () => (settled = true));
     queueMicrotask(() => {
-      if (!settled) map.setView(center, options.zoom);
+      if (!settled && !map.removed) map.setView(center, options.zoom);
     });
   }
   return map;
@@ -91,4 +118,18 @@ export function fitToMarkers(map: L.Map, markers: readonly L.Marker[]): void {
   if (markers.length === 0) return;
   const bounds = L.latLngBounds(markers.map((marker) => marker.getLatLng()));
   map.fitBounds(bounds, { padding: [32, 32] });
+}
+
+/**
+ * Puts a first view on the map. A fitted view never zooms in past `fitMaxZoom`, so that a
+ * single point is shown with its streets around it.
+ */
+export function applyFirstView(map: L.Map, view: FirstView, fitMaxZoom = 15): void {
+  if (view.kind === 'centre') {
+    map.setView([view.center[0], view.center[1]], view.zoom);
+    return;
+  }
+  if (view.points.length === 0) return;
+  const bounds = L.latLngBounds(view.points.map(([lat, lng]) => L.latLng(lat, lng)));
+  map.fitBounds(bounds, { padding: [32, 32], maxZoom: fitMaxZoom });
 }

@@ -42,6 +42,7 @@ function setUp(position: Promise<{ latitude: number; longitude: number }>) {
     startCallBusesCoordinates: vi.fn(),
     stopCallBusesCoordinates: vi.fn(),
     calculateEtaStop: vi.fn((_route: Route, _stop: Stop, buses: BusLocation[]) => buses.length * 5),
+    lastAnswerAt$: new BehaviorSubject<number | undefined>(undefined),
   };
   const cities = {
     city: { id: 'bcn' },

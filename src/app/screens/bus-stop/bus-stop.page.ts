@@ -25,19 +25,18 @@ import type { Subscription } from 'rxjs';
 
 import type { BusLocation } from '../../model/bus-location';
 import type { RouteWithStop } from '../../model/joined-stop';
-import { TextResolver } from '../../model/localized-text';
 import type { Offer } from '../../model/offer';
 import type { Poi } from '../../model/poi';
 import type { Stop } from '../../model/stop';
-import { NavigationLauncherAdapter } from '../../platform/navigation-launcher.adapter';
 import { CityService } from '../../services/city.service';
 import { CoordinatesService } from '../../services/coordinates.service';
-import { GeocoderService } from '../../services/geocoder.service';
+import { DirectionsService } from '../../services/directions.service';
 import { AlertBar } from '../shared/alert-bar.component';
 import { BuyProductsFooter } from '../shared/buy-products-footer.component';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { etaText } from './eta-text';
 import { stopEstimates } from './stop-estimates';
+import { LiveDataAgeLine } from '../shared/live-data-age-line.component';
 import { LivePollingHold } from '../shared/live-polling-hold';
 
 export const POI_SEGMENT = 'poi' as const;
@@ -63,6 +62,7 @@ export const DEFAULT_STOP_IMAGE = '/assets/imgs/stop.jpg';
     IonListHeader,
     IonTitle,
     IonToolbar,
+    LiveDataAgeLine,
     TextToTranslatePipe,
     TranslatePipe,
     UpperCasePipe,
@@ -76,10 +76,8 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
 
   private readonly cityService = inject(CityService);
   private readonly coordinatesService = inject(CoordinatesService);
-  private readonly geocoder = inject(GeocoderService);
-  private readonly launcher = inject(NavigationLauncherAdapter);
+  private readonly directions = inject(DirectionsService);
   private readonly navController = inject(NavController);
-  private readonly resolver = new TextResolver();
 
   readonly stopId: string = inject(ActivatedRoute).snapshot.paramMap.get('stopId') ?? '';
   readonly stop: Stop | undefined = this.findStop();
@@ -90,6 +88,8 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
   readonly routesWithStopsSelected = signal<RouteWithStop[] | undefined>(undefined);
   readonly etaByStop = signal<ReadonlyMap<string, number>>(new Map());
 
+  /** The screen follows the live positions (it is shown). */
+  readonly live = signal(false);
   private listening: Subscription | undefined;
   /** This screen holds a share of the live-position polling. */
   private readonly polling = new LivePollingHold(this.coordinatesService, this.cityService);
@@ -150,22 +150,7 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
   async openMaps(): Promise<void> {
     const stop = this.stop;
     if (!stop) return;
-    let position: { latitude: number; longitude: number };
-    try {
-      position = await this.geocoder.getCurrentPosition();
-    } catch {
-      return; // no position: nothing happens
-    }
-    let startName = '';
-    try {
-      startName = this.resolver.getText(stop.name, this.cityService.getLocale());
-    } catch {
-      // the stop's name is left out
-    }
-    this.launcher.navigate(stop.getCoordinates(), {
-      start: `${position.latitude},${position.longitude}`,
-      startName,
-    });
+    await this.directions.toward(stop.getCoordinates(), stop.name);
   }
 
   openWalkingTours(): void {
@@ -196,6 +181,7 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
 
   private listen(): void {
     if (this.listening) return;
+    this.live.set(true);
     this.listening = this.coordinatesService.coordinatesBuses$.subscribe((buses) =>
       this.calculateEta(buses),
     );
@@ -204,5 +190,6 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
   private stopListening(): void {
     this.listening?.unsubscribe();
     this.listening = undefined;
+    this.live.set(false);
   }
 }

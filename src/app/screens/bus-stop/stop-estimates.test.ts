@@ -104,9 +104,11 @@ describe('stopEstimates', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
-  it('reads a tracked route with no bus on its way as imminent', () => {
+  it('reads a tracked route with no bus on its way as "No data", also after an estimate', () => {
     expect(etaText(stopEstimates([entry(a)], stop, [], [], new Map(), estimate), 'a')).toBe(
-      'Imminent',
+      'No data',
     );
+    const after = stopEstimates([entry(a)], stop, [], [], new Map([['a', 4]]), estimate);
+    expect(etaText(after, 'a')).toBe('No data');
   });
 });

@@ -5,11 +5,12 @@ import type { Route } from '../../model/route';
 import type { Stop } from '../../model/stop';
 import { busesOfRoute } from '../routes/route-buses';
 
-export type RouteEstimator = (route: Route, stop: Stop, buses: BusLocation[]) => number;
+export type RouteEstimator = (route: Route, stop: Stop, buses: BusLocation[]) => number | undefined;
 
 /**
  * The minutes until the next bus of each route at the stop, from the buses assigned to that
- * route. A route without a track keeps its previous estimate (none at first).
+ * route. A route without a bus on its way has no estimate; a route without a track keeps its
+ * previous one (none at first).
  */
 export function stopEstimates(
   entries: readonly RouteWithStop[],
@@ -22,7 +23,9 @@ export function stopEstimates(
   const etaByStop = new Map(previous);
   for (const { route } of entries) {
     if (route.coordinates.length === 0) continue;
-    etaByStop.set(route.id, estimate(route, stop, busesOfRoute(route.id, cityBuses, buses)));
+    const minutes = estimate(route, stop, busesOfRoute(route.id, cityBuses, buses));
+    if (minutes === undefined) etaByStop.delete(route.id);
+    else etaByStop.set(route.id, minutes);
   }
   return etaByStop;
 }

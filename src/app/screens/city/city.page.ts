@@ -2,8 +2,12 @@ import { UpperCasePipe } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
+  IonBackButton,
   IonButton,
+  IonButtons,
   IonContent,
+  IonHeader,
+  IonToolbar,
   LoadingController,
   NavController,
   ViewWillEnter,
@@ -16,7 +20,16 @@ import { CityService } from '../../services/city.service';
 /** Selects a city, which loads its content, and leads into its tabs. */
 @Component({
   selector: 'app-city',
-  imports: [IonButton, IonContent, TranslatePipe, UpperCasePipe],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
   templateUrl: './city.page.html',
   styleUrl: './city.page.scss',
 })
@@ -30,6 +43,11 @@ export class CityPage implements ViewWillEnter {
   readonly isCityFound = signal(false);
   /** Absent until a selection has finished. */
   readonly city = signal<City | undefined>(undefined);
+  /**
+   * The last selection failed and there is no city to show: the screen then keeps a way out
+   * (a phone may have no back button of its own), though it shows no error text.
+   */
+  readonly selectionFailed = signal(false);
 
   /** Returning to the screen selects the city again. */
   ionViewWillEnter(): void {
@@ -44,8 +62,10 @@ export class CityPage implements ViewWillEnter {
     try {
       await this.cityService.selectCity(cityId);
       this.city.set(this.cityService.city);
+      this.selectionFailed.set(false);
     } catch {
-      // The city stays as it was: nothing is shown without one.
+      // The city stays as it was; without one only the way back is shown.
+      this.selectionFailed.set(true);
     } finally {
       await loading.dismiss();
     }

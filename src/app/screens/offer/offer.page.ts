@@ -1,14 +1,71 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { pricetag } from 'ionicons/icons';
 
+import type { Offer } from '../../model/offer';
+import { CityService } from '../../services/city.service';
+import { OpenWebsiteService } from '../../services/open-website.service';
+import { DetailToolbar } from '../shared/detail-toolbar.component';
+import { NearbyStops } from '../shared/nearby-stops.component';
+import { type StopGroup, joinedStops, stopGroups } from '../shared/stop-groups';
+import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
+import { VeiledPicture } from '../shared/veiled-picture.component';
+
+/** Picture of an offer whose picture does not load. */
+export const DEFAULT_OFFER_IMAGE = '/assets/imgs/offers.jpg';
+
+/** One discount for ticket holders: its pictures, the discount, the shop and nearby stops. */
 @Component({
   selector: 'app-offer',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Offer</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    DetailToolbar,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    NearbyStops,
+    TextToTranslatePipe,
+    TranslatePipe,
+    VeiledPicture,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './offer.page.html',
+  styleUrl: './offer.page.scss',
 })
-export class OfferPage {}
+export class OfferPage {
+  readonly DEFAULT_OFFER_IMAGE = DEFAULT_OFFER_IMAGE;
+
+  private readonly cityService = inject(CityService);
+  private readonly website = inject(OpenWebsiteService);
+
+  readonly offerId: string = inject(ActivatedRoute).snapshot.paramMap.get('offerId') ?? '';
+  readonly offer = signal<Offer | undefined>(undefined);
+  readonly offerStops = signal<StopGroup[]>([]);
+
+  constructor() {
+    addIcons({ pricetag });
+    // Every publication of the city, the current one at once, until the screen is closed.
+    // Without a city the query leads back to the city list, as on every screen.
+    this.cityService.city$.pipe(takeUntilDestroyed()).subscribe(() => this.getOffer());
+  }
+
+  getOffer(): void {
+    let offer: Offer | undefined;
+    try {
+      offer = this.cityService.getOffer(this.offerId);
+    } catch {
+      offer = undefined;
+    }
+    this.offer.set(offer);
+    // A city that no longer lists the offer leaves no stops behind.
+    this.offerStops.set(stopGroups(joinedStops(offer?.stops)));
+  }
+
+  onBuyButtonClicked(): void {
+    this.website.getShoppingUrlBrowserObject().show();
+  }
+}

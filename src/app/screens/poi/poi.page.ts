@@ -1,14 +1,109 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { UpperCasePipe } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  LoadingController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cash, chevronForward, mapOutline, timeOutline, timerOutline } from 'ionicons/icons';
 
+import { TextResolver } from '../../model/localized-text';
+import type { Poi } from '../../model/poi';
+import { CityService } from '../../services/city.service';
+import { DirectionsService } from '../../services/directions.service';
+import { BuyProductsFooter } from '../shared/buy-products-footer.component';
+import { DetailToolbar } from '../shared/detail-toolbar.component';
+import { FallbackPicture } from '../shared/fallback-picture.component';
+import { NearbyStops } from '../shared/nearby-stops.component';
+import { type StopGroup, stopGroups } from '../shared/stop-groups';
+import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
+import { VeiledPicture } from '../shared/veiled-picture.component';
+
+/** Picture of a landmark that has none, or whose picture does not load. */
+export const DEFAULT_POI_IMAGE = '/assets/imgs/poi.jpg';
+
+/** One landmark: its pictures, what to know before going, its routes and nearby stops. */
 @Component({
   selector: 'app-poi',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Landmark</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    BuyProductsFooter,
+    DetailToolbar,
+    FallbackPicture,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    NearbyStops,
+    TextToTranslatePipe,
+    TranslatePipe,
+    UpperCasePipe,
+    VeiledPicture,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './poi.page.html',
+  styleUrl: './poi.page.scss',
 })
-export class PoiPage {}
+export class PoiPage {
+  readonly DEFAULT_POI_IMAGE = DEFAULT_POI_IMAGE;
+
+  private readonly cityService = inject(CityService);
+  private readonly directions = inject(DirectionsService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly resolver = new TextResolver();
+
+  readonly poiId: string = inject(ActivatedRoute).snapshot.paramMap.get('poiId') ?? '';
+  // Read once: the screen does not follow later publications of the city.
+  readonly poi: Poi | undefined = this.read(() => this.cityService.getPoi(this.poiId));
+  readonly tagsString: string = this.read(() => this.poi?.getTagsString(this.locale())) ?? '';
+  readonly stopsView: StopGroup[] = stopGroups(this.poi?.stops);
+  readonly offersCount: number = this.read(() => this.cityService.getCityOffers().length) ?? 0;
+  readonly routesName: string[] = this.poi ? this.getRoutesName() : [];
+
+  constructor() {
+    addIcons({ cash, chevronForward, mapOutline, timeOutline, timerOutline });
+  }
+
+  /** The names of the routes through the landmark's stops, in the city's joined order. */
+  getRoutesName(): string[] {
+    const routes = this.read(() => this.cityService.getRoutesFromPoiId(this.poiId)) ?? [];
+    const locale = this.locale();
+    return routes.map((route) => this.resolver.getText(route.name, locale));
+  }
+
+  /** Directions to the landmark; the indicator stays only while the position is asked for. */
+  async openMapsApp(): Promise<void> {
+    const poi = this.poi;
+    if (!poi) return;
+    const loading = await this.loadingController.create();
+    await loading.present();
+    try {
+      await this.directions.toward(poi.getCoordinates(), poi.name);
+    } finally {
+      await loading.dismiss();
+    }
+  }
+
+  private locale(): string {
+    return this.read(() => this.cityService.getLocale()) ?? 'en';
+  }
+
+  /** Without a selected city the city service leads back to the city list; nothing is shown. */
+  private read<T>(query: () => T): T | undefined {
+    try {
+      return query();
+    } catch {
+      return undefined;
+    }
+  }
+}

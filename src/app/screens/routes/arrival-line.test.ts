@@ -15,6 +15,15 @@ describe('arrival estimates in a stop pop-up', () => {
     );
   });
 
+  it('leaves out a route without a bus on its way, and gives nothing when no route has one', () => {
+    const none = { color: '#00A651', minutes: undefined };
+    expect(arrivalPopupHtml('Colom', [none, { color: '#E4002B', minutes: 0 }])).toBe(
+      '<span class="stop-popup__name">Colom</span> - <b style="color:#E4002B">0 min</b>',
+    );
+    expect(arrivalPopupHtml('Colom', [none, none])).toBeUndefined();
+    expect(arrivalPopupHtml('Colom', [])).toBeUndefined();
+  });
+
   it('keeps route order among equal estimates', () => {
     const estimates = [
       { color: 'a', minutes: 4 },

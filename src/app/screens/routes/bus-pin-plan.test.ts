@@ -57,6 +57,7 @@ describe('planBusPins', () => {
         color: '#E4002B',
         degree: 90,
         plate: 'plate near',
+        faded: false,
       },
       {
         key: 'red-far',
@@ -64,6 +65,7 @@ describe('planBusPins', () => {
         color: '#E4002B',
         degree: 90,
         plate: 'plate far',
+        faded: false,
       },
     ]);
   });
@@ -91,6 +93,16 @@ describe('planBusPins', () => {
       100,
     );
     expect(plans.map((plan) => plan.key)).toEqual(['blue-blue-bus']);
+  });
+
+  it.each([
+    ['a report 30 s old', 30_000, false],
+    ['a report exactly 2 min old', 120_000, false],
+    ['a report 3 min old', 180_000, true],
+    ['a report 20 h old', 20 * 3_600_000, true],
+  ])('with %s draws the bus faded: %s', (_case, age, faded) => {
+    const [plan] = planBusPins([red], [position('b', 0, age)], busesById([bus('b', 'red')]), 100);
+    expect(plan.faded).toBe(faded);
   });
 
   it('takes the later of two city buses with the same vehicle id', () => {

@@ -1,5 +1,6 @@
 import { BusType, type Bus } from '../../model/bus';
 import type { BusLocation } from '../../model/bus-location';
+import { now } from '../../model/clock';
 import { DEFAULT_COLOR } from '../../model/constants';
 import type { Route } from '../../model/route';
 import { changeCoordinatesToRoute } from '../../services/geometry/snap-to-track';
@@ -13,19 +14,22 @@ export interface BusPinPlan {
   color: string;
   degree: number;
   plate: string;
+  /** The bus's own report is old: it is drawn faded, as a place it was rather than is. */
+  faded: boolean;
 }
 
 /**
  * One pin per connected bus whose assignment in force is a displayed route with a track, for
  * each such route in order: on the nearest vertex of the track within `maxDistance` metres,
  * else at the bus's own point. Support and other non-regular buses are drawn in the default
- * colour.
+ * colour; a bus whose report is stale at `at` is marked faded.
  */
 export function planBusPins(
   routes: readonly Route[],
   buses: readonly BusLocation[],
   cityBuses: ReadonlyMap<string, Bus>,
   maxDistance: number,
+  at: number = now(),
 ): BusPinPlan[] {
   const plans: BusPinPlan[] = [];
   const connected = buses.filter((bus) => bus.connected);
@@ -42,6 +46,7 @@ export function planBusPins(
         color: assignment.type === BusType.NORMAL ? route.color : DEFAULT_COLOR,
         degree: bus.degree,
         plate: cityBus.plate,
+        faded: bus.isStale(at),
       });
     }
   }

@@ -17,6 +17,8 @@ export const ROUTES_CENTER: LatLng = [41.395571, 2.192595];
 export const ROUTES_ZOOM = 13;
 /** Zoom at which the view centres a stop reached from the stop panel. */
 export const STOP_ZOOM = 15;
+/** Opacity of a bus pin whose position report is old. */
+export const FADED_BUS_OPACITY = 0.45;
 
 /** What a stop pin shows and does. */
 export interface StopPinSpec {
@@ -76,8 +78,8 @@ export class RoutesMap {
   }
 
   /** Replaces the content of a stop pin's pop-up, also while it is open. */
-  setStopPopup(stopId: string, html: string): void {
-    this.stopMarkers.get(stopId)?.setPopupContent(html);
+  setStopPopup(stopId: string, content: string | HTMLElement): void {
+    this.stopMarkers.get(stopId)?.setPopupContent(content);
   }
 
   /**
@@ -88,6 +90,7 @@ export class RoutesMap {
   updateBusPins(plans: readonly BusPinPlan[]): void {
     for (const plan of plans) {
       const look = `${plan.color}|${plan.degree}`;
+      const opacity = plan.faded ? FADED_BUS_OPACITY : 1;
       const known = this.busMarkers.get(plan.key);
       if (known) {
         known.marker.setLatLng(plan.position);
@@ -95,9 +98,10 @@ export class RoutesMap {
           known.marker.setIcon(busIcon(plan.color, plan.degree));
           known.look = look;
         }
+        if (known.marker.options.opacity !== opacity) known.marker.setOpacity(opacity);
         continue;
       }
-      const marker = L.marker(plan.position, { icon: busIcon(plan.color, plan.degree) })
+      const marker = L.marker(plan.position, { icon: busIcon(plan.color, plan.degree), opacity })
         .bindPopup(escapeHtml(plan.plate), POPUP_OPTIONS)
         .addTo(this.map);
       this.busMarkers.set(plan.key, { marker, look });

@@ -36,7 +36,7 @@ class FakeRoutesMap {
   static built: FakeRoutesMap[] = [];
   removed = false;
   pins: StopPinSpec[] = [];
-  popups = new Map<string, string>();
+  popups = new Map<string, string | HTMLElement>();
   busUpdates: BusPinPlan[][] = [];
   centred: unknown[] = [];
   drawn: string[] = [];
@@ -49,7 +49,7 @@ class FakeRoutesMap {
   placeStopPins(pins: StopPinSpec[]) {
     this.pins = pins;
   }
-  setStopPopup(id: string, html: string) {
+  setStopPopup(id: string, html: string | HTMLElement) {
     this.popups.set(id, html);
   }
   updateBusPins(plans: BusPinPlan[]) {
@@ -156,7 +156,8 @@ function setUp(options: { buses?: Bus[] | undefined } = {}) {
     coordinatesBuses$,
     startCallBusesCoordinates: vi.fn(),
     stopCallBusesCoordinates: vi.fn(),
-    calculateEtaStop: vi.fn((r: Route) => (r.id === 'red' ? 4 : 2)),
+    calculateEtaStop: vi.fn((r: Route): number | undefined => (r.id === 'red' ? 4 : 2)),
+    lastAnswerAt$: new BehaviorSubject<number | undefined>(undefined),
   };
   const geocoder = {
     currentPosition$: new BehaviorSubject(undefined),
@@ -292,6 +293,22 @@ describe('RoutesPage stops', () => {
     expect(currentMap().popups.get('s2')).toBe(
       '<span class="stop-popup__name">Stop s2</span> - ' +
         '<b style="color:#0072CE">2 min</b> / <b style="color:#E4002B">4 min</b>',
+    );
+  });
+
+  it('leaves out a route with no bus on its way, and shows the first content when none has one', () => {
+    const { page, coordinates, currentMap } = setUp();
+    page.ionViewDidEnter();
+    coordinates.calculateEtaStop.mockImplementation((r: Route) => (r.id === 'red' ? undefined : 2));
+    currentMap().pins[1].onTap();
+    expect(currentMap().popups.get('s2')).toBe(
+      '<span class="stop-popup__name">Stop s2</span> - <b style="color:#0072CE">2 min</b>',
+    );
+    coordinates.calculateEtaStop.mockReturnValue(undefined);
+    currentMap().pins[1].onTap();
+    const content = currentMap().popups.get('s2') as HTMLElement;
+    expect(content.outerHTML).toBe(
+      '<div class="stop-popup"><span class="stop-popup__name">Stop s2</span></div>',
     );
   });
 

@@ -41,6 +41,7 @@ import { groupColors, groupStops } from './stop-groups';
 import { isWalkingTourTap, stopPopupHtml } from './stop-popup';
 import { followTabShell } from './shell-visibility';
 import { steppedStop } from './stop-stepping';
+import { LiveDataAgeLine } from '../shared/live-data-age-line.component';
 import { LivePollingHold } from '../shared/live-polling-hold';
 
 /** Selector value that shows every route. */
@@ -59,6 +60,7 @@ export const ROUTES_ALL = 't';
     IonIcon,
     IonTitle,
     IonToolbar,
+    LiveDataAgeLine,
     TextToTranslatePipe,
     TranslatePipe,
     UpperCasePipe,
@@ -97,6 +99,8 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   cityBuses: Bus[] | undefined;
   cityBusesMap = new Map<string, Bus>();
   map: RoutesMapView | undefined;
+  /** A map with live buses is shown, and with it the age of their positions. */
+  readonly liveShown = signal(false);
   /** This screen holds a share of the live-position polling. */
   private readonly polling = new LivePollingHold(this.coordinatesService, this.cityService);
   /** The open route selector, closed with the screen. */
@@ -212,6 +216,7 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     if (this.map) return;
     const map = this.buildMap(this.mapElement().nativeElement, this.settings.tileHost);
     this.map = map;
+    this.liveShown.set(true);
     const displayed = this.displayedRoutes();
     map.drawRoutes(displayed);
     this.generateMarkers(displayed);
@@ -225,6 +230,7 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   removeMap(): void {
     this.map?.remove();
     this.map = undefined;
+    this.liveShown.set(false);
   }
 
   generateMarkers(displayed: readonly Route[]): void {
@@ -244,7 +250,6 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       return;
     }
     this.stops = grouped.stops;
-    const walkLabel = this.translate.instant('BUS_STOP.GO_TO_WALKING_TOUR') as string;
     const pins: StopPinSpec[] = [];
     for (const group of grouped.groups) {
       const first = group.copies[0].stop;
@@ -257,7 +262,7 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
         colors: groupColors(group),
         label: String(first.position ?? ''),
         title: name,
-        popup: this.stopPopup(first, name, first.hasWTours() ? walkLabel : undefined),
+        popup: this.stopPopup(first, name, this.walkLabel(first)),
         onTap: () => this.onMarkerClick(first),
       });
     }
@@ -298,9 +303,11 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
         busesOfRoute(route.id, cityBuses, this.buses),
       ),
     }));
+    const name = this.resolver.getText(stop.name, locale);
+    // With no bus on its way on any route, the pop-up shows what it showed before the tap.
     this.map.setStopPopup(
       stop.id,
-      arrivalPopupHtml(this.resolver.getText(stop.name, locale), estimates),
+      arrivalPopupHtml(name, estimates) ?? this.stopPopup(stop, name, this.walkLabel(stop)),
     );
   }
 
@@ -316,6 +323,13 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     void this.router.navigate(['/tabs/walking-tours'], {
       queryParams: { wTourId: stop.wTourIds[0] },
     });
+  }
+
+  /** The walking-tour link's text for a stop that has walking tours. */
+  private walkLabel(stop: Stop): string | undefined {
+    return stop.hasWTours()
+      ? (this.translate.instant('BUS_STOP.GO_TO_WALKING_TOUR') as string)
+      : undefined;
   }
 
   private allLabel(): string {

@@ -1,5 +1,6 @@
 import type { Route } from '../../model/route';
 import type { Stop } from '../../model/stop';
+import { groupInFirstOrder } from '../shared/stop-groups';
 
 /** The stop copies of one displayed route, in the route's order. */
 export interface RouteStops {
@@ -27,20 +28,14 @@ export interface GroupedStops {
 }
 
 export function groupStops(displayed: readonly RouteStops[]): GroupedStops {
-  const stops: Stop[] = [];
-  const groups = new Map<string, StopGroup>();
-  for (const { route, stops: routeStops } of displayed) {
-    for (const stop of routeStops) {
-      stops.push(stop);
-      let group = groups.get(stop.id);
-      if (!group) {
-        group = { id: stop.id, copies: [] };
-        groups.set(stop.id, group);
-      }
-      group.copies.push({ stop, route });
-    }
-  }
-  return { stops, groups: [...groups.values()] };
+  const copies = displayed.flatMap(({ route, stops }) => stops.map((stop) => ({ stop, route })));
+  return {
+    stops: copies.map((copy) => copy.stop),
+    groups: groupInFirstOrder(copies, (copy) => copy.stop.id).map(({ id, members }) => ({
+      id,
+      copies: members,
+    })),
+  };
 }
 
 /** The pin's fill: one colour per copy, left to right in the group's order. */

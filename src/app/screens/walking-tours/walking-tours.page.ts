@@ -1,14 +1,387 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  signal,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import {
+  ActionSheetController,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ViewDidEnter,
+  ViewWillLeave,
+} from '@ionic/angular/standalone';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
 
+import { TextResolver } from '../../model/localized-text';
+import type { WalkingTour } from '../../model/walking-tour';
+import { chooseFirstView } from '../../platform/map/first-view';
+import {
+  controlsMessage,
+  MediaControlsAdapter,
+  trackControlsOptions,
+} from '../../platform/media-controls.adapter';
+import { CityService } from '../../services/city.service';
+import { ENVIRONMENT } from '../../services/environment-settings';
+import { LanguageService } from '../../services/language.service';
+import { ROUTES_CENTER, ROUTES_ZOOM } from '../routes/routes-map';
+import { followTabShell } from '../routes/shell-visibility';
+import { AlertBar } from '../shared/alert-bar.component';
+import { type Choice, ChoiceSheet } from '../shared/choice-sheet';
+import {
+  INITIAL_PLAYBACK,
+  nextPlayback,
+  type PlaybackEvent,
+  progressPercent,
+  showsPause,
+} from './playback-rules';
+import { type AudioLanguage, audioLanguages, type TourTrack, tourTracks } from './tour-audio';
+import {
+  type StartMarkerSpec,
+  WALKING_TOURS_MAP_FACTORY,
+  type WalkingToursMapView,
+} from './walking-tours-map';
+
+/** Selector value that shows every tour. */
+export const ROUTES_ALL = 't';
+
+/** The city's walking tours on a map; one tour's audio guides, played one after another. */
 @Component({
   selector: 'app-walking-tours',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Walking tours</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    AlertBar,
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './walking-tours.page.html',
+  styleUrl: './walking-tours.page.scss',
 })
-export class WalkingToursPage {}
+export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
+  readonly ROUTES_ALL = ROUTES_ALL;
+  /** The tour selector's heading is the same in every language. */
+  static readonly SELECTOR_HEADER = 'Routes';
+
+  private readonly cityService = inject(CityService);
+  private readonly languageService = inject(LanguageService);
+  private readonly mediaControls = inject(MediaControlsAdapter);
+  private readonly translate = inject(TranslateService);
+  private readonly router = inject(Router);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly buildMap = inject(WALKING_TOURS_MAP_FACTORY);
+  private readonly resolver = new TextResolver();
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
+  private readonly players = viewChildren<ElementRef<HTMLAudioElement>>('player');
+
+  readonly wTours = signal<WalkingTour[]>([]);
+  readonly selectedWTour = signal<WalkingTour | typeof ROUTES_ALL>(ROUTES_ALL);
+  wTourId: string | undefined;
+  map: WalkingToursMapView | undefined;
+  readonly languages = signal<AudioLanguage[]>([]);
+  readonly languageAudio = signal<AudioLanguage | undefined>(undefined);
+  readonly audiosToSelectedWTour = signal<TourTrack[] | undefined>(undefined);
+  readonly playback = signal(INITIAL_PLAYBACK);
+  /** Share of each track played, in per cent, by track id. */
+  readonly progress = signal<Readonly<Partial<Record<string, number>>>>({});
+  private readonly sheets = new ChoiceSheet(inject(ActionSheetController));
+  private stopFollowingShell: (() => void) | undefined;
+
+  constructor() {
+    addIcons({ chevronDown });
+    this.cityService.localeCity$.pipe(takeUntilDestroyed()).subscribe((locale) => {
+      if (!locale) return;
+      this.wTours.set([]);
+      this.selectedWTour.set(ROUTES_ALL);
+      this.setTracks(undefined);
+      this.removeMap();
+    });
+    this.mediaControls.events$
+      .pipe(takeUntilDestroyed())
+      .subscribe((event) => this.dispatch({ kind: 'control', message: controlsMessage(event) }));
+    void this.getLanguages();
+  }
+
+  ionViewDidEnter(): void {
+    this.stopFollowingShell ??= followTabShell(this.host.nativeElement, {
+      shown: () => this.ionViewDidEnter(),
+      covered: () => this.ionViewWillLeave(),
+    });
+    if (!this.map) {
+      try {
+        this.wTours.set(this.cityService.getWalkingTours());
+      } catch {
+        return; // no city selected: the city service leads back to the city list
+      }
+      this.checkSelectedWTour();
+      this.createMap();
+    }
+    this.map?.invalidateSize();
+  }
+
+  ionViewWillLeave(): void {
+    this.sheets.close();
+    this.wTourId = undefined;
+    this.selectedWTour.set(ROUTES_ALL);
+    this.setTracks(undefined);
+    this.removeMap();
+  }
+
+  ngOnDestroy(): void {
+    this.stopFollowingShell?.();
+    this.sheets.close();
+    this.removeMap();
+    this.setTracks(undefined);
+    this.destroyNotification();
+  }
+
+  async getLanguages(): Promise<void> {
+    try {
+      this.languages.set(audioLanguages(await this.languageService.loadAudioLanguages()));
+    } catch {
+      // The selector stays without options.
+    }
+  }
+
+  checkSelectedWTour(): void {
+    this.wTourId = this.router.parseUrl(this.router.url).queryParamMap.get('wTourId') ?? undefined;
+    const tour = this.wTours().find((candidate) => candidate.id === this.wTourId);
+    this.selectedWTour.set(tour ?? ROUTES_ALL);
+  }
+
+  /** What the tour selector shows: the selection, upper-cased as in its options. */
+  selectorLabel(): string {
+    const selected = this.selectedWTour();
+    return selected === ROUTES_ALL ? this.allLabel() : this.tourName(selected).toUpperCase();
+  }
+
+  /** The tour selector: all tours, then each tour by its name, upper-cased. */
+  openTourSelector(): void {
+    const choices: Choice<WalkingTour | typeof ROUTES_ALL>[] = [
+      { text: this.allLabel(), value: ROUTES_ALL },
+      ...this.wTours().map((tour) => ({ text: this.tourName(tour).toUpperCase(), value: tour })),
+    ];
+    void this.sheets.open(
+      WalkingToursPage.SELECTOR_HEADER,
+      choices,
+      this.selectedWTour(),
+      (tour) => {
+        this.selectedWTour.set(tour);
+        this.routeChanged();
+      },
+    );
+  }
+
+  openLanguageSelector(): void {
+    const choices = this.languages().map((language) => ({ text: language.text, value: language }));
+    const header = this.translate.instant('WALKING_TOURS.LANGUAGE') as string;
+    void this.sheets.open(header, choices, this.languageAudio(), (language) => {
+      this.languageAudio.set(language);
+      this.languageAudioChange();
+    });
+  }
+
+  routeChanged(): void {
+    if (!this.map) return;
+    this.removeMap();
+    this.createMap();
+  }
+
+  createMap(): void {
+    if (this.map) return;
+    const map = this.buildMap(
+      this.mapElement().nativeElement,
+      this.settings.tileHost,
+      ROUTES_CENTER,
+      ROUTES_ZOOM,
+    );
+    this.map = map;
+    const tours = this.toursInScope();
+    map.drawTours(tours);
+    this.generateMarkers(tours);
+    this.languageAudioChange();
+  }
+
+  removeMap(): void {
+    this.map?.remove();
+    this.map = undefined;
+  }
+
+  generateMarkers(tours: readonly WalkingTour[]): void {
+    const map = this.map;
+    if (!map) return;
+    const markers: StartMarkerSpec[] = [];
+    for (const tour of tours) {
+      const [longitude, latitude] = tour.firstCoordinate ?? [];
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
+      const name = this.tourName(tour);
+      markers.push({
+        position: [latitude, longitude],
+        name,
+        title: this.translate.instant('WALKING_TOURS_TAB.TOUR_START', { name }) as string,
+        // The map is rebuilt for the tour: not while Leaflet is still handling the tap.
+        onTap: () => queueMicrotask(() => this.onMarkerClick(tour)),
+      });
+    }
+    if (map.placeStartMarkers(markers) > 0) return;
+    // No tour has a start: the city's stops tell where the city is.
+    let stops: (readonly number[])[] = [];
+    try {
+      stops = (this.cityService.getCityStops() ?? []).map((stop) => stop.getCoordinates());
+    } catch {
+      // no city selected: the fixed start stays
+    }
+    map.showFirstView(
+      chooseFirstView({ start: { center: ROUTES_CENTER, zoom: ROUTES_ZOOM }, fallbacks: [stops] }),
+    );
+  }
+
+  onMarkerClick(tour: WalkingTour): void {
+    if (!this.map) return;
+    this.selectedWTour.set(tour);
+    this.routeChanged();
+  }
+
+  languageAudioChange(): void {
+    const tour = this.selectedWTour();
+    if (tour === ROUTES_ALL) return;
+    const language = this.languageAudio();
+    this.setTracks(
+      language
+        ? tourTracks(tour, language.locale, this.tourName(tour), this.contentBase())
+        : undefined,
+    );
+  }
+
+  clickPlayPayseButton(track: TourTrack): void {
+    this.dispatch({ kind: 'tap', id: track.id });
+  }
+
+  onPlayAudio(track: TourTrack): void {
+    this.dispatch({ kind: 'started', id: track.id });
+  }
+
+  onPauseAudio(track: TourTrack): void {
+    this.dispatch({ kind: 'paused', id: track.id });
+  }
+
+  endedAudio(track: TourTrack): void {
+    this.dispatch({ kind: 'ended', id: track.id });
+  }
+
+  timeupdateAudio(track: TourTrack, event: Event): void {
+    const player = event.target as HTMLAudioElement;
+    const percent = progressPercent(player.currentTime, player.duration);
+    this.progress.update((progress) => ({ ...progress, [track.id]: percent }));
+  }
+
+  /** The title in two parts, so that its closing "- i / n" is kept on one line. */
+  titleParts(track: TourTrack): { head: string; place: string } {
+    const match = / (- \d+ \/ \d+)$/.exec(track.name);
+    return match
+      ? { head: track.name.slice(0, match.index), place: match[1] }
+      : { head: track.name, place: '' };
+  }
+
+  showsPause(track: TourTrack): boolean {
+    return showsPause(this.playback(), track.id);
+  }
+
+  createNotification(title: string): void {
+    this.mediaControls.create(trackControlsOptions(title));
+    this.mediaControls.listen();
+  }
+
+  destroyNotification(): void {
+    this.mediaControls.destroy();
+  }
+
+  /** Runs the playback rules for an event and carries out what they ask. */
+  private dispatch(event: PlaybackEvent): void {
+    const step = nextPlayback(this.playback(), event, this.audiosToSelectedWTour() ?? []);
+    this.playback.set(step.state);
+    for (const effect of step.effects) {
+      switch (effect.kind) {
+        case 'play':
+          this.startPlayer(effect.id);
+          break;
+        case 'pause':
+          this.player(effect.id)?.pause();
+          break;
+        case 'showControls':
+          this.createNotification(effect.title);
+          break;
+        case 'setPlaying':
+          this.mediaControls.updateIsPlaying(effect.playing);
+          break;
+        case 'removeControls':
+          this.destroyNotification();
+      }
+    }
+  }
+
+  private startPlayer(id: string): void {
+    const player = this.player(id);
+    if (!player) return;
+    player.play().catch(() => {
+      // A file that cannot be played counts as paused, so its button shows play again.
+      if (player.paused) this.dispatch({ kind: 'paused', id });
+    });
+  }
+
+  /** Replaces the panel's track list; the players of the old list stop with it. */
+  private setTracks(tracks: TourTrack[] | undefined): void {
+    this.dispatch({ kind: 'discard' });
+    this.progress.set({});
+    this.audiosToSelectedWTour.set(tracks);
+  }
+
+  private player(id: string): HTMLAudioElement | undefined {
+    return this.players().find((player) => player.nativeElement.id === id)?.nativeElement;
+  }
+
+  private allLabel(): string {
+    return (this.translate.instant('ROUTES.ALL') as string).toUpperCase();
+  }
+
+  private toursInScope(): WalkingTour[] {
+    const selected = this.selectedWTour();
+    return selected === ROUTES_ALL ? this.wTours() : [selected];
+  }
+
+  private tourName(tour: WalkingTour): string {
+    try {
+      return this.resolver.getText(tour.name, this.cityService.getLocale());
+    } catch {
+      return '';
+    }
+  }
+
+  /** Relative audio addresses are read against the content server. */
+  private contentBase(): string {
+    try {
+      return new URL(this.settings.apiUrl, document.baseURI).href;
+    } catch {
+      return document.baseURI;
+    }
+  }
+}

@@ -24,6 +24,6 @@ export function kmlText(placemarks: string): string {
 }
 
 /** A placemark holding one line through the given vertices. */
-export function linePlacemark(vertices: readonly number[][]): string {
+export function linePlacemark(vertices: readonly (number | string)[][]): string {
   return `<Placemark><LineString><coordinates>${vertices.map((v) => v.join(',')).join(' ')}</coordinates></LineString></Placemark>`;
 }

@@ -10,6 +10,8 @@ function line(count: number, startLon: number): number[][] {
 
 const LINE_A = line(50, 2);
 const LINE_B = line(70, 3);
+const LAT_LON_BOX =
+  '<LatLonBox><north>41.4</north><south>41.3</south><east>2.2</east><west>2.1</west></LatLonBox>';
 const coordinates = (vertices: number[][]) => vertices.map((v) => v.join(',')).join(' ');
 
 describe.each(XML_PARSERS)('getGEOJSONCoordinatesFromKml with %s', (_name, Parser) => {
@@ -64,6 +66,38 @@ describe.each(XML_PARSERS)('getGEOJSONCoordinatesFromKml with %s', (_name, Parse
     ],
     ['a placemark without geometry gives no track', '<Placemark><name>Stop</name></Placemark>', []],
     ['a document without placemarks gives no track', '', []],
+    [
+      'a ground overlay alone gives no track',
+      `<GroundOverlay><Icon><href>map.png</href></Icon>${LAT_LON_BOX}</GroundOverlay>`,
+      [],
+    ],
+    [
+      'a network link alone gives no track',
+      `<NetworkLink><Region><LatLonAltBox><north>41.4</north><south>41.3</south><east>2.2</east><west>2.1</west></LatLonAltBox></Region><Link><href>more.kml</href></Link></NetworkLink>`,
+      [],
+    ],
+    [
+      'a line drops vertices that are not finite numbers',
+      linePlacemark([
+        [2, 41],
+        ['1e999', 41],
+        [2, 'NaN'],
+        ['abc', 41.1],
+        [2.1, 41.1],
+        [2.2, '-Infinity'],
+        [2.3, 41.3],
+      ]),
+      [
+        [2, 41],
+        [2.1, 41.1],
+        [2.3, 41.3],
+      ],
+    ],
+    [
+      'a point that is not finite gives no track',
+      '<Placemark><Point><coordinates>1e999,41</coordinates></Point></Placemark>',
+      [],
+    ],
   ])('%s', (_case, placemarks, expected) => {
     expect(trackOf(placemarks)).toEqual(expected);
   });
@@ -81,5 +115,39 @@ describe.each(XML_PARSERS)('getGEOJSONCoordinatesFromKml with %s', (_name, Parse
 describe('kmlToGEOJSON', () => {
   it('gives nothing for no document', () => {
     expect(kmlToGEOJSON(undefined)).toBeUndefined();
+  });
+
+  it.each(XML_PARSERS)('hands the map finite vertices only, with %s', (_name, Parser) => {
+    const placemarks =
+      '<Placemark><LineString><coordinates>2,41 1e999,41 abc,41.1 2.1,41.1</coordinates></LineString></Placemark>' +
+      '<Placemark><Point><coordinates>-1e999,41</coordinates></Point></Placemark>' +
+      '<Placemark><LineString><coordinates>2,41 1e999,41</coordinates></LineString></Placemark>' +
+      `<Placemark><MultiGeometry><Point><coordinates>2,1e999</coordinates></Point><Polygon><outerBoundaryIs><LinearRing><coordinates>0,0 1,0 Infinity,1 1,1 0,0</coordinates></LinearRing></outerBoundaryIs></Polygon></MultiGeometry></Placemark>`;
+    const features = kmlToGEOJSON(parseKml(kmlText(placemarks), Parser))?.features ?? [];
+    expect(features.map((feature) => feature.geometry)).toEqual([
+      {
+        type: 'LineString',
+        coordinates: [
+          [2, 41],
+          [2.1, 41.1],
+        ],
+      },
+      {
+        type: 'GeometryCollection',
+        geometries: [
+          {
+            type: 'Polygon',
+            coordinates: [
+              [
+                [0, 0],
+                [1, 0],
+                [1, 1],
+                [0, 0],
+              ],
+            ],
+          },
+        ],
+      },
+    ]);
   });
 });

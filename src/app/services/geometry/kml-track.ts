@@ -1,9 +1,13 @@
 import { kml, kmlGen } from '@tmcw/togeojson';
 import type { FeatureCollection, Geometry } from 'geojson';
 
+import { isFiniteVertex, withFiniteCoordinates } from './finite-geometry';
 import { readFirstPlacemarkLines } from './kml-line-reader';
 
-/** The converter's GeoJSON feature collection of a KML document, or undefined for none. */
+/**
+ * The converter's GeoJSON feature collection of a KML document, without vertices that are not
+ * finite numbers, or undefined for none.
+ */
 export function kmlToGEOJSON(
   document: Document | null | undefined,
 ): FeatureCollection<Geometry | null> | undefined {
@@ -11,7 +15,7 @@ export function kmlToGEOJSON(
     return undefined;
   }
   try {
-    return kml(document);
+    return withFiniteCoordinates(kml(document));
   } catch {
     return undefined;
   }
@@ -20,14 +24,18 @@ export function kmlToGEOJSON(
 /**
  * The track of a KML document: the vertices of its first placemark's geometry, several parts
  * joined in order. Lines nested deeper (rings, multi-lines) are flattened to their vertices, a
- * single point gives one vertex, and loose numbers never appear. No usable geometry gives [].
+ * single point gives one vertex, and loose numbers never appear. Vertices that are not finite
+ * numbers are dropped. No usable geometry gives [], and so does a document without placemarks:
+ * the box of a ground overlay or a network link is no track.
  */
 export function getGEOJSONCoordinatesFromKml(document: Document | null | undefined): number[][] {
   if (document == null) {
     return [];
   }
   try {
-    return readFirstPlacemarkLines(document) ?? trackFromConverter(document);
+    return (
+      readFirstPlacemarkLines(document)?.filter(isFiniteVertex) ?? trackFromConverter(document)
+    );
   } catch {
     return [];
   }
@@ -36,9 +44,11 @@ export function getGEOJSONCoordinatesFromKml(document: Document | null | undefin
 /** The track as read from the converter's first feature. */
 export function trackFromConverter(document: Document): number[][] {
   try {
+    // The converter turns to ground overlays and network links once placemarks run out.
+    if (document.getElementsByTagName('Placemark').length === 0) return [];
     // Only the first placemark counts; the generator stops converting there.
     const first = kmlGen(document).next();
-    return first.done ? [] : geometryVertices(first.value.geometry);
+    return first.done ? [] : geometryVertices(first.value.geometry).filter(isFiniteVertex);
   } catch {
     return [];
   }

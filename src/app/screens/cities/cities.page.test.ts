@@ -1,0 +1,61 @@
+import { UpperCasePipe } from '@angular/common';
+import { CUSTOM_ELEMENTS_SCHEMA, Pipe, PipeTransform } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, NavController } from '@ionic/angular/standalone';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { City } from '../../model/city';
+import { CityService } from '../../services/city.service';
+import { CitiesPage } from './cities.page';
+
+// The Ionic bundle does not load in the unit-test runner: its elements stay plain elements.
+vi.mock('@ionic/angular/standalone', () => {
+  const tokens: Record<string, unknown> = {};
+  return new Proxy(tokens, {
+    get: (target, name) =>
+      typeof name === 'string' && name !== 'then' ? (target[name] ??= class {}) : undefined,
+  });
+});
+
+@Pipe({ name: 'translate' })
+class KeyPipe implements PipeTransform {
+  transform(key: string): string {
+    return key;
+  }
+}
+
+const city = (id: string, name: string) =>
+  new City().deserialize({ web: { _id: id, name } }) as City;
+
+afterEach(() => TestBed.resetTestingModule());
+
+describe('CitiesPage', () => {
+  it('shows entries that share an id each as its own tile, without a duplicate-key warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const navigateForward = vi.fn(async () => true);
+    const loading = { present: async () => undefined, dismiss: async () => true };
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: CityService,
+          useValue: { getAllCities: async () => [city('A', 'Alpha'), city('A', 'Alpha bis')] },
+        },
+        { provide: LoadingController, useValue: { create: async () => loading } },
+        { provide: NavController, useValue: { navigateForward } },
+      ],
+    });
+    TestBed.overrideComponent(CitiesPage, {
+      set: { imports: [KeyPipe, UpperCasePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    });
+    const fixture = TestBed.createComponent(CitiesPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+
+    const tiles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')];
+    expect(tiles.map((tile) => tile.textContent?.trim())).toEqual(['ALPHA', 'ALPHA BIS']);
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/NG0955/);
+    tiles.forEach((tile) => tile.click());
+    expect(navigateForward.mock.calls).toEqual([[['/city', 'A']], [['/city', 'A']]]);
+  });
+});

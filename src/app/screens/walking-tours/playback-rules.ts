@@ -1,0 +1,180 @@
+import { MEDIA_CONTROL_MESSAGES } from '../../platform/media-controls.adapter';
+
+/** A track of the panel as playback sees it. */
+export interface PlaybackTrack {
+  /** "audio-" followed by the track's position. */
+  id: string;
+  position: number;
+  name: string;
+}
+
+export interface PlaybackState {
+  /** The playing track's id, or the empty text. */
+  audioPlayedId: string;
+  /** The user paused playback. */
+  isPaused: boolean;
+  /** The track paused last, which a play from the controls resumes. */
+  resumeId: string;
+}
+
+/** What happened: a tap, a player's report, an action of the media controls, or a new list. */
+export type PlaybackEvent =
+  | { kind: 'tap'; id: string }
+  | { kind: 'started'; id: string }
+  | { kind: 'paused'; id: string }
+  | { kind: 'ended'; id: string }
+  | { kind: 'control'; message: string }
+  | { kind: 'discard' };
+
+/** What the screen does in answer, in order. */
+export type PlaybackEffect =
+  | { kind: 'play'; id: string }
+  | { kind: 'pause'; id: string }
+  | { kind: 'showControls'; title: string }
+  | { kind: 'setPlaying'; playing: boolean }
+  | { kind: 'removeControls' };
+
+export interface PlaybackStep {
+  state: PlaybackState;
+  effects: PlaybackEffect[];
+}
+
+export const INITIAL_PLAYBACK: PlaybackState = { audioPlayedId: '', isPaused: false, resumeId: '' };
+
+export function audioId(position: number): string {
+  return `audio-${position}`;
+}
+
+/** The button of a track shows pause only for the track that plays and was not paused. */
+export function showsPause(state: PlaybackState, id: string): boolean {
+  return !state.isPaused && state.audioPlayedId === id;
+}
+
+/**
+ * One track plays at a time. A tap plays or pauses its track; a tap on another track while
+ * one plays changes nothing. At the end of a track the one numbered next starts by itself.
+ * Players report their start and pause after the call that caused them, so a report of the
+ * track already known to play changes nothing.
+ */
+export function nextPlayback(
+  state: PlaybackState,
+  event: PlaybackEvent,
+  tracks: readonly PlaybackTrack[],
+): PlaybackStep {
+  const track = (id: string) => tracks.find((candidate) => candidate.id === id);
+  switch (event.kind) {
+    case 'tap': {
+      const tapped = track(event.id);
+      if (!tapped) return { state, effects: [] };
+      if (state.audioPlayedId === tapped.id && !state.isPaused) {
+        return {
+          state: { audioPlayedId: '', isPaused: true, resumeId: tapped.id },
+          effects: [
+            { kind: 'pause', id: tapped.id },
+            { kind: 'setPlaying', playing: false },
+          ],
+        };
+      }
+      // Another track plays: it goes on, and this one stays where it is.
+      if (state.audioPlayedId !== '' && state.audioPlayedId !== tapped.id) {
+        return { state, effects: [] };
+      }
+      return {
+        state: { audioPlayedId: tapped.id, isPaused: false, resumeId: '' },
+        effects: [
+          { kind: 'play', id: tapped.id },
+          { kind: 'showControls', title: tapped.name },
+        ],
+      };
+    }
+    case 'started': {
+      if (state.audioPlayedId === event.id) return { state, effects: [] };
+      if (state.audioPlayedId !== '') return { state, effects: [{ kind: 'pause', id: event.id }] };
+      const started = track(event.id);
+      if (!started) return { state, effects: [{ kind: 'pause', id: event.id }] };
+      return {
+        state: { audioPlayedId: started.id, isPaused: false, resumeId: '' },
+        effects: [{ kind: 'showControls', title: started.name }],
+      };
+    }
+    case 'paused': {
+      if (state.audioPlayedId !== event.id) return { state, effects: [] };
+      return {
+        state: { ...state, audioPlayedId: '', resumeId: event.id },
+        effects: [{ kind: 'setPlaying', playing: false }],
+      };
+    }
+    case 'ended': {
+      const ended = track(event.id);
+      // Another track plays already; starting the next one would make two.
+      if (!ended || (state.audioPlayedId !== '' && state.audioPlayedId !== ended.id)) {
+        return { state, effects: [] };
+      }
+      const next = tracks.find((candidate) => candidate.position === ended.position + 1);
+      if (!next) {
+        const effects: PlaybackEffect[] =
+          state.audioPlayedId === ended.id ? [{ kind: 'setPlaying', playing: false }] : [];
+        return { state: { ...state, audioPlayedId: '', resumeId: '' }, effects };
+      }
+      return {
+        state: { audioPlayedId: next.id, isPaused: false, resumeId: '' },
+        effects: [
+          { kind: 'play', id: next.id },
+          { kind: 'showControls', title: next.name },
+        ],
+      };
+    }
+    case 'control':
+      return controlAction(state, event.message, tracks);
+    case 'discard': {
+      const effects: PlaybackEffect[] = [];
+      if (state.audioPlayedId) effects.push({ kind: 'pause', id: state.audioPlayedId });
+      effects.push({ kind: 'removeControls' });
+      return { state: INITIAL_PLAYBACK, effects };
+    }
+  }
+}
+
+function controlAction(
+  state: PlaybackState,
+  message: string,
+  tracks: readonly PlaybackTrack[],
+): PlaybackStep {
+  const known = (id: string) => (tracks.some((track) => track.id === id) ? id : '');
+  const playing = known(state.audioPlayedId);
+  switch (message) {
+    case MEDIA_CONTROL_MESSAGES.play: {
+      const target = playing || known(state.resumeId);
+      if (!target) return { state: { ...state, isPaused: false }, effects: [] };
+      return {
+        state: { audioPlayedId: target, isPaused: false, resumeId: '' },
+        effects: [
+          { kind: 'play', id: target },
+          { kind: 'setPlaying', playing: true },
+        ],
+      };
+    }
+    case MEDIA_CONTROL_MESSAGES.pause: {
+      const effects: PlaybackEffect[] = playing ? [{ kind: 'pause', id: playing }] : [];
+      effects.push({ kind: 'setPlaying', playing: false });
+      return {
+        state: { audioPlayedId: '', isPaused: true, resumeId: playing || state.resumeId },
+        effects,
+      };
+    }
+    case MEDIA_CONTROL_MESSAGES.destroy: {
+      const effects: PlaybackEffect[] = playing ? [{ kind: 'pause', id: playing }] : [];
+      effects.push({ kind: 'removeControls' });
+      return { state: INITIAL_PLAYBACK, effects };
+    }
+    default:
+      return { state, effects: [] };
+  }
+}
+
+/** The share of a track played, in per cent; empty again once the track has been played out. */
+export function progressPercent(currentTime: number, duration: number): number {
+  if (!Number.isFinite(duration) || duration <= 0 || !Number.isFinite(currentTime)) return 0;
+  if (currentTime >= duration) return 0;
+  return Math.max(0, (currentTime / duration) * 100);
+}

@@ -1,0 +1,213 @@
+import { TestBed } from '@angular/core/testing';
+import { DefaultUrlSerializer, Router } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { Stop } from '../../model/stop';
+import { WalkingTour } from '../../model/walking-tour';
+import type { FirstView } from '../../platform/map/first-view';
+import { MediaControlsAdapter } from '../../platform/media-controls.adapter';
+import { CityService } from '../../services/city.service';
+import { ENVIRONMENT } from '../../services/environment-settings';
+import { LanguageService } from '../../services/language.service';
+import { ROUTES_ALL, WalkingToursPage } from './walking-tours.page';
+import {
+  type StartMarkerSpec,
+  type TourTrackSpec,
+  WALKING_TOURS_MAP_FACTORY,
+} from './walking-tours-map';
+
+// The Ionic bundle does not load in the unit-test runner; the page is built with a bare
+// template, so only the service tokens are needed.
+vi.mock('@ionic/angular/standalone', () => {
+  const tokens: Record<string, unknown> = {};
+  return new Proxy(tokens, {
+    get: (target, name) =>
+      typeof name === 'string' && name !== 'then' ? (target[name] ??= class {}) : undefined,
+  });
+});
+vi.mock('ionicons', () => ({ addIcons: () => undefined }));
+
+class FakeMap {
+  static built: FakeMap[] = [];
+  drawn: TourTrackSpec[] = [];
+  markers: StartMarkerSpec[] = [];
+  views: FirstView[] = [];
+  removed = false;
+  constructor() {
+    FakeMap.built.push(this);
+  }
+  drawTours(tours: TourTrackSpec[]) {
+    this.drawn = tours;
+  }
+  placeStartMarkers(markers: StartMarkerSpec[]) {
+    this.markers = markers;
+    return markers.length;
+  }
+  showFirstView(view: FirstView) {
+    this.views.push(view);
+  }
+  invalidateSize = vi.fn();
+  remove() {
+    this.removed = true;
+  }
+}
+
+function tour(id: string, firstCoordinate: number[] = [2.17, 41.38]): WalkingTour {
+  const record = new WalkingTour().deserialize({
+    _id: id,
+    name: `Tour ${id}`,
+    audioUrls: [{ locale: 'en_GB', audio: [{ position: 1, url: '/audio/1.mp3' }] }],
+  }) as WalkingTour;
+  record.setFirstCoordinate(firstCoordinate);
+  return record;
+}
+
+function setUp(
+  options: {
+    url?: string;
+    tours?: WalkingTour[];
+    stops?: Stop[];
+    languages?: Promise<unknown>;
+  } = {},
+) {
+  const tours = options.tours ?? [tour('a'), tour('b')];
+  const localeCity$ = new BehaviorSubject<string | undefined>('en_GB');
+  const cities = {
+    localeCity$,
+    getLocale: () => 'en_GB',
+    getWalkingTours: () => tours,
+    getCityStops: () => options.stops ?? [],
+  };
+  const controls = {
+    events$: new Subject<string>(),
+    create: vi.fn(),
+    listen: vi.fn(),
+    updateIsPlaying: vi.fn(),
+    destroy: vi.fn(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: CityService, useValue: cities },
+      {
+        provide: LanguageService,
+        useValue: {
+          loadAudioLanguages: () =>
+            options.languages ?? Promise.resolve([{ locale: 'English', culture: 'en_GB' }]),
+        },
+      },
+      { provide: MediaControlsAdapter, useValue: controls },
+      { provide: TranslateService, useValue: { instant: (key: string) => key } },
+      { provide: ActionSheetController, useValue: {} },
+      {
+        provide: Router,
+        useValue: {
+          url: options.url ?? '/tabs/walking-tours',
+          parseUrl: (url: string) => new DefaultUrlSerializer().parse(url),
+        },
+      },
+      {
+        provide: ENVIRONMENT,
+        useValue: { tileHost: '', apiUrl: 'https://content.example.com/web' },
+      },
+      { provide: WALKING_TOURS_MAP_FACTORY, useValue: () => new FakeMap() },
+    ],
+  });
+  TestBed.overrideComponent(WalkingToursPage, {
+    set: { imports: [], template: '<div #map></div>' },
+  });
+  const fixture = TestBed.createComponent(WalkingToursPage);
+  fixture.detectChanges();
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    controls,
+    localeCity$,
+    map: () => FakeMap.built.at(-1)!,
+  };
+}
+
+beforeEach(() => {
+  FakeMap.built = [];
+});
+afterEach(() => TestBed.resetTestingModule());
+
+describe('WalkingToursPage', () => {
+  it.each([
+    ['a tour named by the address', '/tabs/walking-tours?wTourId=b', ['b'], 'b'],
+    ['every tour without one', '/tabs/walking-tours', ['a', 'b'], ROUTES_ALL],
+    ['every tour for an id of no tour', '/tabs/walking-tours?wTourId=zz', ['a', 'b'], ROUTES_ALL],
+  ])('opens on %s', (_story, url, shown, selected) => {
+    const { page, map } = setUp({ url });
+    page.ionViewDidEnter();
+    expect(map().markers.map((marker) => marker.name)).toEqual(shown.map((id) => `Tour ${id}`));
+    const selection = page.selectedWTour();
+    expect(selection === ROUTES_ALL ? selection : selection.id).toBe(selected);
+  });
+
+  it('places the start at [latitude, longitude] and selects its tour on a tap', async () => {
+    const { page, map } = setUp();
+    page.ionViewDidEnter();
+    const first = map();
+    expect(first.markers[0].position).toEqual([41.38, 2.17]);
+    first.markers[1].onTap();
+    await Promise.resolve();
+    expect(first.removed).toBe(true);
+    expect(map().markers.map((marker) => marker.name)).toEqual(['Tour b']);
+  });
+
+  it.each([
+    [
+      'the city’s stops when no tour has a start',
+      [Object.assign(new Stop(), { coordinates: '41.98,2.82' })],
+      { kind: 'fit', points: [[41.98, 2.82]] },
+    ],
+    [
+      'the fixed start for a city without coordinates',
+      [Object.assign(new Stop(), { coordinates: 'nowhere' })],
+      { kind: 'centre', center: [41.395571, 2.192595], zoom: 13 },
+    ],
+  ])('shows %s', (_story, stops, view) => {
+    const { page, map } = setUp({ tours: [tour('a', [])], stops });
+    page.ionViewDidEnter();
+    expect(map().markers).toEqual([]);
+    expect(map().views).toEqual([view]);
+  });
+
+  it('leaving stops the guides and removes the controls; the language stays', async () => {
+    const { page, map, controls } = setUp({ url: '/tabs/walking-tours?wTourId=a' });
+    await page.getLanguages();
+    page.ionViewDidEnter();
+    page.languageAudio.set(page.languages()[0]);
+    page.languageAudioChange();
+    expect(page.audiosToSelectedWTour()?.map((track) => track.src)).toEqual([
+      'https://content.example.com/audio/1.mp3',
+    ]);
+
+    controls.destroy.mockClear();
+    page.ionViewWillLeave();
+    expect(map().removed).toBe(true);
+    expect(page.selectedWTour()).toBe(ROUTES_ALL);
+    expect(page.audiosToSelectedWTour()).toBeUndefined();
+    expect(page.playback().audioPlayedId).toBe('');
+    expect(controls.destroy).toHaveBeenCalled();
+    expect(page.languageAudio()?.locale).toBe('en_GB');
+  });
+
+  it('a failed load of the audio languages leaves the selector empty', async () => {
+    const { page } = setUp({ languages: Promise.reject(new Error('offline')) });
+    await page.getLanguages();
+    expect(page.languages()).toEqual([]);
+  });
+
+  it('a new content locale discards the map and shows every tour again', () => {
+    const { page, map, localeCity$ } = setUp({ url: '/tabs/walking-tours?wTourId=a' });
+    page.ionViewDidEnter();
+    localeCity$.next('es_ES');
+    expect(map().removed).toBe(true);
+    expect(page.selectedWTour()).toBe(ROUTES_ALL);
+    expect(page.wTours()).toEqual([]);
+  });
+});
