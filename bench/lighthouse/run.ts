@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { findBrowser } from '../../scripts/find-browser.mjs';
-import { ratio } from '../timing';
+import { median, ratio } from '../timing';
 import { createDemoServer } from '../../server/lib/create-server';
 import { type WorkerLoadTimes, workerLoadTimes } from './worker-timing';
 import { firstScreenFiles, type LighthouseReport, type ScreenFile, sizesOf } from './report';
@@ -91,11 +91,6 @@ async function warmUp(baseUrl: string): Promise<void> {
       }),
     );
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 const kB = (bytes: number): string => `${(bytes / 1000).toFixed(1)} kB`;

@@ -1,13 +1,10 @@
 import { chromium } from '@playwright/test';
 
+import { median } from '../timing';
+
 const RUNS = 3;
 /** The worker fetches its prefetch list once it has been idle for 5 s; this leaves it time to. */
 const SETTLE_MS = 8000;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 export interface WorkerLoadTimes {
   /** The first load the worker controls, straight after it installed on the first visit. */
