@@ -50,7 +50,7 @@ export async function precompress(dir) {
   return { count, raw, br };
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+async function main() {
   const dir = process.argv[2];
   if (!dir) {
     console.error('Usage: node scripts/precompress.mjs <built app folder>');
@@ -60,4 +60,11 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   console.log(
     `Precompressed ${count} files: ${(raw / 1024).toFixed(0)} KiB, as brotli ${(br / 1024).toFixed(0)} KiB.`,
   );
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }
