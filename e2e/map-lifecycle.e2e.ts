@@ -1,6 +1,9 @@
+import type { Page } from '@playwright/test';
+
 import { CITIES } from './support/city-steps';
 import { memoryProbe, switchTabsInPage } from './support/memory-probe';
 import { POSITIONS, expect, test } from './support/fixtures';
+import { listOrMap } from './support/list-or-map-steps';
 import {
   countLivePositionRequests,
   enterCity,
@@ -103,3 +106,81 @@ test('two hundred tab switches leave the page holding what it held after ten', a
     512 * 1024,
   );
 });
+
+/** How many listeners of the page-visibility events the tab shell holds. */
+async function shellListeners(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  const { result } = await session.send('Runtime.evaluate', {
+    expression: 'document.querySelector("app-tabs")',
+  });
+  const { listeners } = await session.send('DOMDebugger.getEventListeners', {
+    objectId: result.objectId!,
+  });
+  await session.detach();
+  return listeners.filter((l) => l.type === 'ionViewDidEnter' || l.type === 'ionViewWillLeave')
+    .length;
+}
+
+for (const tab of [
+  { name: 'Explore', path: 'explore', screen: 'app-explore', pins: 15, cards: 16 },
+  { name: 'Discounts', path: 'discounts', screen: 'app-offers', pins: 6, cards: 6 },
+] as const) {
+  test(`two hundred switches to the ${tab.name.toLowerCase()} tab leave the page holding what it held after ten`, async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await enterCity(page, CITIES.barcelona.id);
+    const read = await memoryProbe(page);
+    const tabs = { away: 'home', map: tab.path };
+    const pins = '.leaflet-marker-icon.zentaro-pin';
+
+    await switchTabsInPage(page, 10, tabs, tab.pins, pins);
+    const early = await read();
+    await switchTabsInPage(page, 200, tabs, tab.pins, pins);
+    const late = await read();
+
+    expect(late.nodes - early.nodes, 'DOM nodes, detached ones included').toBeLessThanOrEqual(20);
+    expect(late.listeners - early.listeners, 'event listeners').toBeLessThanOrEqual(5);
+    expect(late.objectBytes - early.objectBytes, 'bytes of JS values').toBeLessThanOrEqual(
+      512 * 1024,
+    );
+  });
+
+  test(`switching tabs builds the ${tab.name.toLowerCase()} map anew each time and leaves nothing behind`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await enterCity(page, CITIES.barcelona.id);
+    const parts = listOrMap(page, tab.screen);
+    const home = page.locator('app-home');
+
+    await openTab(page, tab.name);
+    await expect(parts.pins).toHaveCount(tab.pins);
+    await expect(parts.slides).toHaveCount(tab.cards);
+    const listeners = await shellListeners(page);
+    expect(listeners).toBeGreaterThan(0);
+
+    for (let i = 0; i < SWITCHES; i++) {
+      await openTab(page, 'Home');
+      await expect(home).toBeVisible();
+      await expect(page.locator('.leaflet-map-pane')).toHaveCount(0);
+      await openTab(page, tab.name);
+      await expect(parts.pins).toHaveCount(tab.pins);
+    }
+    await expect(page.locator('.leaflet-map-pane')).toHaveCount(1);
+    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(tab.pins + 1);
+    await expect(page.locator('.leaflet-marker-shadow')).toHaveCount(tab.pins);
+    await expect(page.locator('.leaflet-popup')).toHaveCount(0);
+    await expect(page.locator('swiper-container')).toHaveCount(1);
+    expect(await shellListeners(page)).toBe(listeners);
+
+    // A detail screen over the tab shell takes the map away; coming back builds it again.
+    await parts.activeSlide.getByRole('button').click();
+    await expect(page).toHaveURL(/\/(poi|offer)\/\w+$/);
+    await expect(page.locator('.leaflet-map-pane')).toHaveCount(0);
+    await page.goBack();
+    await expect(parts.pins).toHaveCount(tab.pins);
+    await expect(page.locator('.leaflet-map-pane')).toHaveCount(1);
+    expect(await shellListeners(page)).toBe(listeners);
+  });
+}

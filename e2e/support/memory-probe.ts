@@ -69,17 +69,19 @@ export async function memoryProbe(page: Page): Promise<() => Promise<MemoryReadi
 
 /**
  * Switches between two tabs `count` times from inside the page, waiting each time until the
- * map tab shows `pins` stop pins or, on the other tab, no map is left. Running the loop in the
- * page keeps the test driver's own scripts out of the page's heap.
+ * map tab shows `pins` pins (stop pins unless `pinSelector` says otherwise) or, on the other
+ * tab, no map is left. Running the loop in the page keeps the test driver's own scripts out of
+ * the page's heap.
  */
 export async function switchTabsInPage(
   page: Page,
   count: number,
   tabs: { away: string; map: string },
   pins: number,
+  pinSelector = '.zentaro-marker--stop',
 ): Promise<void> {
   await page.evaluate(
-    async ({ count, tabs, pins }) => {
+    async ({ count, tabs, pins, pinSelector }) => {
       const until = (done: () => boolean) =>
         new Promise<void>((resolve, reject) => {
           const started = performance.now();
@@ -99,11 +101,11 @@ export async function switchTabsInPage(
         tab(toMap ? tabs.map : tabs.away).click();
         await until(() =>
           toMap
-            ? document.querySelectorAll('.zentaro-marker--stop').length === pins
+            ? document.querySelectorAll(pinSelector).length === pins
             : document.querySelectorAll('.leaflet-map-pane').length === 0,
         );
       }
     },
-    { count, tabs, pins },
+    { count, tabs, pins, pinSelector },
   );
 }

@@ -18,10 +18,10 @@ export function isCompressibleType(contentType: string | undefined): boolean {
 }
 
 /**
- * The coding to answer with for an Accept-Encoding header: brotli when accepted, else gzip,
- * else none. A coding listed with q=0 is refused, "*" stands for any coding not listed.
+ * The codings an Accept-Encoding header accepts, of those this server makes. A coding listed
+ * with q=0 is refused, "*" stands for any coding not listed.
  */
-export function negotiateCoding(header: string | string[] | undefined): ContentCoding {
+export function acceptedCodings(header: string | string[] | undefined): Set<ContentCoding> {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   const weights = new Map<string, number>();
   for (const part of text.split(',')) {
@@ -32,9 +32,16 @@ export function negotiateCoding(header: string | string[] | undefined): ContentC
     weights.set(name.trim(), Number.isFinite(weight) ? weight : 0);
   }
   const accepts = (coding: string): boolean => (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
-  if (accepts('br')) return 'br';
-  if (accepts('gzip') || (weights.get('x-gzip') ?? 0) > 0) return 'gzip';
-  return 'identity';
+  const codings = new Set<ContentCoding>();
+  if (accepts('br')) codings.add('br');
+  if (accepts('gzip') || (weights.get('x-gzip') ?? 0) > 0) codings.add('gzip');
+  return codings;
+}
+
+/** The coding to answer with for an Accept-Encoding header: brotli, else gzip, else none. */
+export function negotiateCoding(header: string | string[] | undefined): ContentCoding {
+  const codings = acceptedCodings(header);
+  return codings.has('br') ? 'br' : codings.has('gzip') ? 'gzip' : 'identity';
 }
 
 function brotliOptions(bytes: Buffer, quality: number) {
@@ -61,12 +68,17 @@ const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
 /**
+ * Above this size the best brotli quality takes long enough (about a second for 650 kB) that
+ * the first answer should not wait for it.
+ */
+export const SLOW_BROTLI_SIZE = 64 * 1024;
+
+/**
  * Compresses a file's bytes once for many answers, so the best quality pays off; off the main
  * thread so other answers are not held up meanwhile.
  */
 export function compressForCache(bytes: Buffer, coding: ContentCoding): Promise<Buffer> {
-  if (coding === 'br')
-    return brotliAsync(bytes, brotliOptions(bytes, bytes.length > 1 << 20 ? 9 : 11));
+  if (coding === 'br') return brotliAsync(bytes, brotliOptions(bytes, 11));
   if (coding === 'gzip') return gzipAsync(bytes, { level: 9 });
   return Promise.resolve(bytes);
 }

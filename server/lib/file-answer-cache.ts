@@ -14,6 +14,8 @@ interface Entry {
   stamp: string;
   tag?: Promise<string>;
   codings: Map<ContentCoding, Promise<Buffer>>;
+  /** Codings whose bytes are made. */
+  ready: Set<ContentCoding>;
   bytes: number;
 }
 
@@ -63,6 +65,7 @@ export class FileAnswerCache {
       bytes = this.settle(version.file, entry, made, () => entry.codings.delete(coding)).then(
         (done) => {
           if (this.entries.get(version.file) === entry) {
+            entry.ready.add(coding);
             entry.bytes += done.length;
             this.heldBytes += done.length;
             this.evict();
@@ -75,11 +78,18 @@ export class FileAnswerCache {
     return bytes;
   }
 
+  /** Whether the file's bytes in `coding` are made, so that an answer need not wait for them. */
+  isReady(version: FileVersion, coding: ContentCoding): boolean {
+    const entry = this.entries.get(version.file);
+    return entry?.stamp === stampOf(version) && entry.ready.has(coding);
+  }
+
   private entryFor(version: FileVersion): Entry {
     const stamp = stampOf(version);
     const old = this.entries.get(version.file);
     this.entries.delete(version.file);
-    const entry = old && old.stamp === stamp ? old : { stamp, codings: new Map(), bytes: 0 };
+    const entry: Entry =
+      old && old.stamp === stamp ? old : { stamp, codings: new Map(), ready: new Set(), bytes: 0 };
     if (old && old !== entry) this.heldBytes -= old.bytes;
     this.entries.set(version.file, entry);
     return entry;

@@ -4,7 +4,8 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:
 import { pipeline } from 'node:stream/promises';
 import { contentTypeFor } from './content-types';
 import { representationTag } from './entity-tag';
-import { fileAnswerCache, type FileAnswerCache } from './file-answer-cache';
+import { acceptedCodings, type ContentCoding, SLOW_BROTLI_SIZE } from './content-encoding';
+import { fileAnswerCache, type FileAnswerCache, type FileVersion } from './file-answer-cache';
 import {
   answerNotModified,
   codingFor,
@@ -71,6 +72,26 @@ export async function serveFileBelow(
 }
 
 /**
+ * The coding to send a file in. While a large file's brotli bytes are still being made (once,
+ * in the background) a client that also takes gzip gets gzip, which is made in a moment,
+ * rather than wait.
+ */
+function quickCoding(
+  req: IncomingMessage,
+  version: FileVersion,
+  contentType: string,
+  cache: FileAnswerCache,
+): ContentCoding {
+  const coding = codingFor(req, contentType, version.size);
+  if (coding !== 'br' || version.size <= SLOW_BROTLI_SIZE || cache.isReady(version, 'br')) {
+    return coding;
+  }
+  if (!acceptedCodings(req.headers['accept-encoding']).has('gzip')) return coding;
+  cache.encoded(version, 'br').catch(() => undefined);
+  return 'gzip';
+}
+
+/**
  * Answers with a file already known to be safe to serve; a JSON 404 when it is not a file.
  * Every answer carries a strong ETag of the file's content, and If-None-Match gets a 304.
  * Text files go out compressed (from `cache`, so repeated answers do not compress again);
@@ -91,7 +112,7 @@ export async function serveFile(
   const version = { file, mtimeMs: info.mtimeMs, size: info.size };
   const contentType = contentTypeFor(file);
   const wantsRange = req.headers.range !== undefined;
-  const coding = wantsRange ? 'identity' : codingFor(req, contentType, info.size);
+  const coding = wantsRange ? 'identity' : quickCoding(req, version, contentType, cache);
   const headers: OutgoingHttpHeaders = {
     'Content-Type': contentType,
     'Cache-Control': cacheControl,

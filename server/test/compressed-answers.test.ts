@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -173,6 +173,27 @@ describe('compressed answers and validators', () => {
       });
       assert.equal(stale.status, 200, file);
     }
+  });
+
+  it('sends a large file in gzip while its brotli bytes are being made, in brotli after', async () => {
+    const file = path.join(appDir, 'large-XYZ.js');
+    const script = Array.from({ length: 9000 }, (_, i) => `export const v${i} = ${i * 7};`).join(
+      '\n',
+    );
+    writeFileSync(file, script);
+    const headers = { 'Accept-Encoding': 'gzip, br' };
+    const first = await rawRequest(server.url, '/large-XYZ.js', { headers });
+    assert.equal(first.headers['content-encoding'], 'gzip');
+    assert.equal(decoded(first), script);
+    const info = statSync(file);
+    await fileAnswerCache.encoded({ file, mtimeMs: info.mtimeMs, size: info.size }, 'br');
+    const later = await rawRequest(server.url, '/large-XYZ.js', { headers });
+    assert.equal(later.headers['content-encoding'], 'br');
+    assert.equal(decoded(later), script);
+    const brOnly = await rawRequest(server.url, '/large-XYZ.js', {
+      headers: { 'Accept-Encoding': 'br' },
+    });
+    assert.equal(brOnly.headers['content-encoding'], 'br');
   });
 
   it('compresses a file once per version, and again after it changes', async () => {

@@ -454,22 +454,22 @@ describe('CityService join queries', () => {
     ]);
   });
 
-  it('joins a landmark with every route stop at its stops, route by route, each route once', () => {
+  it('joins a landmark with every route stop at its stops, route by route in stop order, each route once', () => {
     const pois = service.getCityPois();
     expect(pois.map((p) => [p.id, joined(p.stops), p.routeId])).toEqual([
-      ['P1', ['B2#f00', 'A1#f00', 'A2#0f0', 'A5#0f0'], ['R', 'Q']],
+      ['P1', ['A1#f00', 'B2#f00', 'A2#0f0', 'A5#0f0'], ['R', 'Q']],
       ['P2', ['D1#00f'], ['Z']],
       ['P3', [], []],
       ['P4', ['A1#f00', 'A2#0f0', 'A5#0f0', 'D1#00f'], ['R', 'Q', 'Z']],
     ]);
-    expect(pois[0].stops?.[0].name).toEqual(text('Stop B'));
+    expect(pois[0].stops?.[0].name).toEqual(text('Stop A'));
     expect(service.getPoi('P1')?.stopIds).toEqual(['A', 'B']);
   });
 
-  it('joins an offer with the stops that list it and at most one route stop per route', () => {
+  it('joins an offer with the stops that list it and at most one route stop per route, the first in stop order', () => {
     const offers = service.getCityOffers();
     expect(offers.map((o) => [o.id, o.stopIds, joined(o.stops), o.routeIds])).toEqual([
-      ['O1', ['A', 'B'], ['B2#f00', 'A2#0f0'], ['R', 'Q']],
+      ['O1', ['A', 'B'], ['A1#f00', 'A2#0f0'], ['R', 'Q']],
       ['O2', [], [], []],
     ]);
   });

@@ -210,7 +210,7 @@ export class CityService {
       const joined: JoinedStop[] = [];
       const routeIds: string[] = [];
       for (const route of city.routes) {
-        const atPoi = route.routeStops.filter((rs) => poi.stopIds.includes(rs.id));
+        const atPoi = inStopOrder(route).filter((rs) => poi.stopIds.includes(rs.id));
         if (atPoi.length === 0) continue;
         joined.push(...atPoi.map((rs) => joinStop(route, rs, stops)));
         routeIds.push(route.id);
@@ -247,7 +247,7 @@ export class CityService {
       const joined: JoinedStop[] = [];
       const routeIds: string[] = [];
       for (const route of city.routes) {
-        const first = route.routeStops.find((rs) => offerStopIds.includes(rs.id));
+        const first = inStopOrder(route).find((rs) => offerStopIds.includes(rs.id));
         if (!first) continue;
         joined.push(joinStop(route, first, stops));
         routeIds.push(route.id);
@@ -419,4 +419,13 @@ function joinStop(
     name: stop?.name ?? [],
     description: stop?.description ?? [],
   };
+}
+
+/**
+ * The route's stops in order of position (equal positions keep their order). The joins read
+ * them so, not in the order the document lists them, so that what a landmark or an offer shows
+ * does not depend on whether the routes tab has already put the route in order.
+ */
+function inStopOrder(route: Route): RouteStop[] {
+  return [...route.routeStops].sort((a, b) => a.position - b.position);
 }

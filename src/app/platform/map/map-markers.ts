@@ -21,9 +21,13 @@ function freeFormIcon(html: string, className: string): L.DivIcon {
   });
 }
 
-/** The map view's stock pin, bottom middle on the position. */
-export function standardPin(position: LatLng): L.Marker {
+/**
+ * The map view's stock pin, bottom middle on the position; `name` names it for assistive
+ * technology. Its hit area is widened by the `zentaro-pin` style to a comfortable tap.
+ */
+export function standardPin(position: LatLng, name?: string): L.Marker {
   const icon = L.icon({
+    className: 'zentaro-pin',
     iconUrl: 'assets/leaflet/marker-icon.png',
     iconRetinaUrl: 'assets/leaflet/marker-icon-2x.png',
     shadowUrl: 'assets/leaflet/marker-shadow.png',
@@ -32,7 +36,7 @@ export function standardPin(position: LatLng): L.Marker {
     popupAnchor: [1, -34],
     shadowSize: [41, 41],
   });
-  return L.marker([position[0], position[1]], { icon });
+  return L.marker([position[0], position[1]], { icon, title: name, alt: name ?? '' });
 }
 
 /**

@@ -121,15 +121,16 @@ export function fitToMarkers(map: L.Map, markers: readonly L.Marker[]): void {
 }
 
 /**
- * Puts a first view on the map. A fitted view never zooms in past `fitMaxZoom`, so that a
- * single point is shown with its streets around it.
+ * Puts a first view on the map at once: the start the map was created with is not a place to
+ * be seen leaving. A fitted view never zooms in past `fitMaxZoom`, so that a single point is
+ * shown with its streets around it.
  */
 export function applyFirstView(map: L.Map, view: FirstView, fitMaxZoom = 15): void {
   if (view.kind === 'centre') {
-    map.setView([view.center[0], view.center[1]], view.zoom);
+    map.setView([view.center[0], view.center[1]], view.zoom, { animate: false });
     return;
   }
   if (view.points.length === 0) return;
   const bounds = L.latLngBounds(view.points.map(([lat, lng]) => L.latLng(lat, lng)));
-  map.fitBounds(bounds, { padding: [32, 32], maxZoom: fitMaxZoom });
+  map.fitBounds(bounds, { padding: [32, 32], maxZoom: fitMaxZoom, animate: false });
 }

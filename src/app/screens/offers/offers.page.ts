@@ -1,14 +1,37 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 
+import type { Offer } from '../../model/offer';
+import type { CityService } from '../../services/city.service';
+import { ItemCard } from '../shared/list-or-map/item-card.component';
+import { ListOrMap } from '../shared/list-or-map/list-or-map.component';
+import {
+  CarouselCardTemplate,
+  ItemListTemplate,
+} from '../shared/list-or-map/list-or-map-templates';
+import { RouteBadgeRow } from '../shared/route-badge-row.component';
+import { joinedStops } from '../shared/stop-groups';
+import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
+
+/** The city's discounts on a map with a card carousel, or as a list of rows. */
 @Component({
   selector: 'app-offers',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary"><ion-title>Discounts</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    CarouselCardTemplate,
+    IonItem,
+    IonLabel,
+    IonList,
+    ItemCard,
+    ItemListTemplate,
+    ListOrMap,
+    RouteBadgeRow,
+    TextToTranslatePipe,
+  ],
+  templateUrl: './offers.page.html',
+  styleUrl: './offers.page.scss',
 })
-export class OffersPage {}
+export class OffersPage {
+  readonly DEFAULT_PICTURE = '/assets/imgs/offers.jpg';
+  readonly getOffers = (cities: CityService): Offer[] => cities.getCityOffers();
+  readonly joinedStops = joinedStops;
+}

@@ -1,0 +1,314 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  afterRenderEffect,
+  contentChild,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular/standalone';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { location, menu } from 'ionicons/icons';
+
+import { type LocalizedText, TextResolver } from '../../../model/localized-text';
+import { chooseFirstView, type MapCentre, readablePoint } from '../../../platform/map/first-view';
+import {
+  ITEMS_MAP_FACTORY,
+  type ItemPinSpec,
+  type ItemsMapView,
+} from '../../../platform/map/items-map';
+import type { LatLng } from '../../../platform/map/map-markers';
+import type { DeviceCoordinates } from '../../../platform/geolocation.adapter';
+import { CityService } from '../../../services/city.service';
+import { ENVIRONMENT } from '../../../services/environment-settings';
+import { GeocoderService } from '../../../services/geocoder.service';
+import { followTabShell } from '../../routes/shell-visibility';
+import { AlertBar } from '../alert-bar.component';
+import { type MapItem, pointOfSlide, slideOfItem } from './carousel-map-index';
+import { CarouselCardTemplate, ItemListTemplate } from './list-or-map-templates';
+
+export const LIST_SEGMENT = 'list';
+export const MAP_SEGMENT = 'map';
+export type Segment = typeof LIST_SEGMENT | typeof MAP_SEGMENT;
+
+/** Where the map is created before it is set on the screen's items. */
+export const LIST_OR_MAP_START: MapCentre = { center: [41.395571, 2.169595], zoom: 14 };
+/** Zoom at which the map shows the item of the active card. */
+export const ITEM_ZOOM = 15;
+
+/** The carousel's layout: 1.2 cards in a 220 px box, 30 px apart, the active one centred. */
+export const CAROUSEL_PARAMS = {
+  slidesPerView: 1.2,
+  spaceBetween: 30,
+  centeredSlides: true,
+  width: 220,
+  observer: true,
+} as const;
+
+/** An item of a list-or-map screen: a landmark or an offer. */
+export interface ListOrMapItem extends MapItem {
+  name: LocalizedText;
+}
+
+/** How a screen reads its items from the selected city. */
+export type ItemsReader<T> = (cities: CityService) => T[];
+
+interface CarouselElement extends HTMLElement {
+  initialize(): void;
+  swiper?: { activeIndex: number; slideTo(index: number): void };
+}
+
+/**
+ * The list-or-map screen of the explore and discounts tabs: header with the notices, a street
+ * map with a pin per item and a card carousel kept in step with it, or the screen's own list; a
+ * toggle between the two and the results count. It follows its page's visibility itself (the
+ * page's enter and leave, and the tab shell being covered by a detail screen): the map exists
+ * only while it is shown.
+ */
+@Component({
+  selector: 'app-list-or-map',
+  imports: [
+    AlertBar,
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
+  templateUrl: './list-or-map.component.html',
+  styleUrl: './list-or-map.component.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
+  /** Key of the header's title. */
+  readonly titleKey = input.required<string>();
+  /** Whether the header has a back control. */
+  readonly backButton = input(false);
+  /** Reads the items from the selected city; run at each publication of the city. */
+  readonly readItems = input.required<ItemsReader<T>>();
+  /** Path of an item's screen, followed by the item's id. */
+  readonly itemPath = input.required<string>();
+
+  private readonly cityService = inject(CityService);
+  private readonly geocoder = inject(GeocoderService);
+  private readonly navController = inject(NavController);
+  private readonly settings = inject(ENVIRONMENT);
+  private readonly buildMap = inject(ITEMS_MAP_FACTORY);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly resolver = new TextResolver();
+  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
+  private readonly carousel = viewChild<ElementRef<CarouselElement>>('carousel');
+  readonly cardTemplate = contentChild.required(CarouselCardTemplate);
+  readonly listTemplate = contentChild.required(ItemListTemplate);
+
+  readonly MAP_SEGMENT = MAP_SEGMENT;
+  /** The toggle's halves, left to right; a tap on either switches the mode. */
+  readonly HALVES = [
+    { segment: LIST_SEGMENT, icon: 'menu', label: 'LIST_OR_MAP.LIST' },
+    { segment: MAP_SEGMENT, icon: 'location', label: 'LIST_OR_MAP.MAP' },
+  ] as const;
+  readonly items = signal<T[]>([]);
+  readonly segment = signal<Segment>(MAP_SEGMENT);
+  map: ItemsMapView | undefined;
+  /** Given to the screen's templates, which open an item by it. */
+  readonly open = (item: T): void => {
+    void this.navController.navigateForward([this.itemPath(), item.id]);
+  };
+  /** A carousel reports changes only once it is set up, so that showing it moves nothing. */
+  private carouselReady = false;
+  private readonly releases: (() => void)[] = [];
+
+  constructor() {
+    addIcons({ location, menu });
+    afterNextRender(() => this.followPage());
+    afterRenderEffect(() => {
+      const element = this.carousel()?.nativeElement;
+      if (element && !element.swiper) this.setUpCarousel(element);
+    });
+  }
+
+  ngOnInit(): void {
+    const cities = this.cityService.city$.subscribe(() => this.getItems());
+    const positions = this.geocoder.currentPosition$.subscribe((position) =>
+      this.generateLocationMarker(position),
+    );
+    this.destroyRef.onDestroy(() => {
+      cities.unsubscribe();
+      positions.unsubscribe();
+    });
+  }
+
+  ngOnDestroy(): void {
+    for (const release of this.releases.splice(0)) release();
+    this.geocoder.stopCallWatchPosition();
+    this.removeMap();
+  }
+
+  /** The screen became visible: the map is built when there is none. */
+  enter(): void {
+    this.createMap();
+    this.map?.invalidateSize();
+  }
+
+  /** The screen was left: the map goes with everything on it. */
+  leave(): void {
+    this.removeMap();
+  }
+
+  getItems(): void {
+    try {
+      this.items.set(this.readItems()(this.cityService));
+    } catch {
+      // no city selected: the city service leads back to the city list
+    }
+  }
+
+  toggleView(): void {
+    if (this.segment() === MAP_SEGMENT) this.openListView();
+    else this.openMapView();
+  }
+
+  openMapView(): void {
+    this.segment.set(MAP_SEGMENT);
+  }
+
+  openListView(): void {
+    this.carouselReady = false;
+    this.segment.set(LIST_SEGMENT);
+  }
+
+  createMap(): void {
+    if (this.map) return;
+    this.map = this.buildMap(
+      this.mapElement().nativeElement,
+      LIST_OR_MAP_START,
+      this.settings.tileHost,
+    );
+    // The pins show the items as they were when the map was built.
+    const items = this.items();
+    this.generateMarkers(items);
+    this.map.showFirstView(
+      chooseFirstView({
+        start: LIST_OR_MAP_START,
+        focus: items[0]?.getCoordinates(),
+        focusZoom: ITEM_ZOOM,
+        fallbacks: [this.stopCoordinates(), items.map((item) => item.getCoordinates())],
+      }),
+    );
+    this.geocoder.startCallWatchPosition();
+  }
+
+  removeMap(): void {
+    this.map?.remove();
+    this.map = undefined;
+  }
+
+  generateMarkers(items: readonly T[]): void {
+    const pins: ItemPinSpec[] = [];
+    const locale = this.locale();
+    for (const item of items) {
+      const position = readablePoint(item.getCoordinates());
+      if (!position) continue;
+      pins.push({
+        position,
+        name: this.resolver.getText(item.name, locale),
+        onTap: () => this.onMarkerClick(item),
+      });
+    }
+    this.map?.placePins(pins);
+  }
+
+  generateLocationMarker(position: DeviceCoordinates | undefined): void {
+    if (!position || !this.map) return;
+    this.map.setLocation([position.latitude, position.longitude]);
+  }
+
+  /** Centres the map on an item's place. */
+  setSelectedItem(position: LatLng): void {
+    this.map?.centerOn(position, ITEM_ZOOM);
+  }
+
+  /** The active card changed: the map follows it when its item has a place. */
+  onSlideChange(): void {
+    const swiper = this.carousel()?.nativeElement.swiper;
+    if (!this.carouselReady || !swiper) return;
+    const position = pointOfSlide(this.items(), swiper.activeIndex);
+    if (position) this.setSelectedItem(position);
+  }
+
+  /**
+   * A pin was tapped: the carousel moves to its card, and reports the change when there is
+   * one, which centres the map; on the active card's own pin nothing moves.
+   */
+  onMarkerClick(item: T): void {
+    const slide = slideOfItem(this.items(), item.id);
+    const swiper = this.carousel()?.nativeElement.swiper;
+    if (slide === undefined || !swiper || swiper.activeIndex === slide) return;
+    swiper.slideTo(slide);
+  }
+
+  private setUpCarousel(element: CarouselElement): void {
+    this.carouselReady = false;
+    Object.assign(element, CAROUSEL_PARAMS);
+    element.initialize();
+    this.carouselReady = true;
+  }
+
+  /** Enter and leave of the page around this component, and the tab shell being covered. */
+  private followPage(): void {
+    // The page is the element that the router outlet shows.
+    const page = this.host.nativeElement.closest<HTMLElement>('ion-router-outlet > *');
+    if (!page) return;
+    const enter = () => this.enter();
+    const leave = () => this.leave();
+    page.addEventListener('ionViewDidEnter', enter);
+    page.addEventListener('ionViewWillLeave', leave);
+    const stopFollowingShell = followTabShell(page, { shown: enter, covered: leave });
+    this.releases.push(() => {
+      page.removeEventListener('ionViewDidEnter', enter);
+      page.removeEventListener('ionViewWillLeave', leave);
+      stopFollowingShell();
+    });
+    // The page's first entry may have come before this view was first drawn.
+    if (!page.classList.contains('ion-page-hidden')) this.enter();
+  }
+
+  private stopCoordinates(): number[][] {
+    try {
+      return (this.cityService.getCityStops() ?? []).map((stop) => stop.getCoordinates());
+    } catch {
+      return [];
+    }
+  }
+
+  private locale(): string {
+    try {
+      return this.cityService.getLocale();
+    } catch {
+      return '';
+    }
+  }
+}
