@@ -27,7 +27,7 @@ import {
   type CarouselModules,
   loadCarousel,
   startCarousel,
-} from './tutorial-carousel';
+} from '../shared/carousel';
 
 /** The tutorial is always shown in English, whatever language a city set before. */
 const TUTORIAL_LANGUAGE = 'en';

@@ -5,7 +5,7 @@ export const CAROUSEL_ELEMENTS = ['swiper-container', 'swiper-slide'] as const;
 /**
  * The pagination bullets' rules for inside the carousel's shadow root. The element build
  * without modules ships the core rules only; these are the library's own rules for horizontal
- * bullets, the only kind the tutorial shows.
+ * bullets, the only kind the app shows.
  */
 const PAGINATION_STYLES = [
   '.swiper-pagination{position:absolute;text-align:center;transition:.3s opacity;transform:translate3d(0,0,0);z-index:10}',
@@ -24,7 +24,8 @@ let loading: Promise<CarouselModules> | undefined;
 
 /**
  * Loads the carousel's code (the element and its pagination only, not the whole bundle) and
- * registers its elements; once per app run. Only the tutorial shows a carousel.
+ * registers its elements; once per app run, by the first screen that shows a carousel (the
+ * start screen's slides, the cards over the explore and discounts maps).
  */
 export function loadCarousel(): Promise<CarouselModules> {
   loading ??= import('./carousel-code').then(({ register, Pagination }) => {
@@ -34,7 +35,7 @@ export function loadCarousel(): Promise<CarouselModules> {
   return loading;
 }
 
-/** Starts a carousel element with the pagination bullets. */
+/** Starts a carousel element with pagination bullets (the tutorial's slides). */
 export function startCarousel(element: CarouselElement, modules: CarouselModules): void {
   Object.assign(element, {
     modules,
