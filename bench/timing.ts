@@ -27,3 +27,9 @@ export function ms(value: number): string {
 export function ratio(a: number, b: number): string {
   return `${(a / b).toFixed(1)}x`;
 }
+
+/** The middle value (the upper one of the two middle values of an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}

@@ -7,7 +7,13 @@
 //   ZENTARO_WEATHER_APP_ID  weather application id
 //   ZENTARO_TILE_HOST       tile host (default https://server.arcgisonline.com)
 //   ZENTARO_USE_MOCKS       "true" to ship the built-in sample content instead
+//   ZENTARO_PRECOMPRESS     "false" to leave out the .br/.gz copies (the native apps have no use
+//                           for them)
 import { spawnSync } from 'node:child_process';
+
+import { precompress } from './precompress.mjs';
+
+const OUTPUT = 'dist/zentaro/browser';
 
 const settings = {
   ZENTARO_CONTENT_URL: process.env.ZENTARO_CONTENT_URL,
@@ -40,4 +46,10 @@ const result = spawnSync(
     stdio: 'inherit',
   },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+if (process.env.ZENTARO_PRECOMPRESS !== 'false') {
+  const { count, br } = await precompress(OUTPUT);
+  console.log(
+    `Wrote .br and .gz copies of ${count} files (${(br / 1024).toFixed(0)} KiB as brotli).`,
+  );
+}

@@ -13,6 +13,7 @@ const sources = join(here, 'src');
 const JPEG_QUALITY = 78;
 
 /** @typedef {{ src: string, out: string, width?: number, height?: number, quality?: number }} Job */
+const WEBP_QUALITY = 75;
 
 /** @type {Job[]} */
 const jobs = [
@@ -32,6 +33,15 @@ const jobs = [
     // the street grid is all edges; a little less quality keeps the file small
     quality: 66,
   },
+  // Phone-sized WebP of the full-screen backgrounds (the app shows these; the pictures above
+  // keep their names for whoever links to them)
+  ...['tutorial_01', 'tutorial_02', 'tutorial_03'].map((name) => ({
+    src: `app/${name}.svg`,
+    out: `src/assets/imgs/${name}-828.webp`,
+    width: 828,
+    height: 1472,
+    quality: 72,
+  })),
   { src: 'app/linea.svg', out: 'src/assets/imgs/linea.png', width: 300, height: 12 },
   { src: 'app/arrow.svg', out: 'src/assets/imgs/arrow.png', width: 42, height: 87 },
   { src: 'app/bus.svg', out: 'src/assets/imgs/bus.png', width: 63, height: 63 },
@@ -44,6 +54,9 @@ const jobs = [
   { src: 'icon/offer.svg', out: 'src/assets/icon/offer.svg' },
   { src: 'icon/app-icon.svg', out: 'src/assets/icon/favicon.png', width: 64, height: 64 },
   { src: 'icon/app-icon.svg', out: 'src/assets/icon/icon.png', width: 1024, height: 1024 },
+  // The web manifest's sizes: a browser fetches the one nearest its need, not the 1024 one
+  { src: 'icon/app-icon.svg', out: 'src/assets/icon/icon-192.png', width: 192, height: 192 },
+  { src: 'icon/app-icon.svg', out: 'src/assets/icon/icon-512.png', width: 512, height: 512 },
   // Sample content
   ...['barcelona', 'girona'].flatMap((city) => [
     {
@@ -122,10 +135,11 @@ async function main() {
       const { width, height } = job;
       const svg = await readFile(join(sources, job.src), 'utf8');
       const jpeg = job.out.endsWith('.jpg');
+      const webp = job.out.endsWith('.webp');
       await page.setViewportSize({ width, height });
       await page.setContent(
         `<!doctype html><html><head><style>${faces}
-        html,body{margin:0;padding:0;overflow:hidden;background:${jpeg ? '#fff' : 'transparent'}}
+        html,body{margin:0;padding:0;overflow:hidden;background:${jpeg || webp ? '#fff' : 'transparent'}}
         body>svg{display:block;width:${width}px;height:${height}px}</style></head>
         <body>${svg}</body></html>`,
       );
@@ -135,6 +149,11 @@ async function main() {
       });
       const target = join(root, job.out);
       await mkdir(dirname(target), { recursive: true });
+      if (webp) {
+        await writeFile(target, await encodeWebp(page, width, height, job.quality ?? WEBP_QUALITY));
+        await report(job.out);
+        continue;
+      }
       await page.screenshot({
         path: target,
         clip: { x: 0, y: 0, width, height },
@@ -147,6 +166,25 @@ async function main() {
   } finally {
     await browser.close();
   }
+}
+
+/** The page as WebP: Chromium's own encoder, through a canvas (screenshots give PNG or JPEG only). */
+async function encodeWebp(page, width, height, quality) {
+  const png = await page.screenshot({ clip: { x: 0, y: 0, width, height }, type: 'png' });
+  const dataUrl = await page.evaluate(
+    async ({ source, width, height, quality }) => {
+      const picture = new Image();
+      picture.src = source;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext('2d').drawImage(picture, 0, 0);
+      return canvas.toDataURL('image/webp', quality / 100);
+    },
+    { source: `data:image/png;base64,${png.toString('base64')}`, width, height, quality },
+  );
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
 async function report(out) {

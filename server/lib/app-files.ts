@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { stat } from 'node:fs/promises';
+import { appCacheControl, REVALIDATED_CACHE } from './app-cache-control';
 import { sendError } from './http-response';
 import { resolveInside, staysInside } from './safe-path';
 import { serveFile } from './static-files';
@@ -24,13 +25,13 @@ export async function serveApp(
   const file = relative === '' ? path.join(appDir, 'index.html') : resolveInside(appDir, relative);
   if (file && (await stat(file).catch(() => undefined))?.isFile()) {
     if (await staysInside(appDir, file)) {
-      const isIndex = path.basename(file) === 'index.html';
-      await serveFile(req, res, file, isIndex ? 'no-cache' : 'public, max-age=300');
+      const inApp = path.relative(appDir, file).split(path.sep).join('/');
+      await serveFile(req, res, file, appCacheControl(inApp));
       return;
     }
   }
   if (acceptsHtml(req)) {
-    await serveFile(req, res, path.join(appDir, 'index.html'), 'no-cache');
+    await serveFile(req, res, path.join(appDir, 'index.html'), REVALIDATED_CACHE);
     return;
   }
   sendError(req, res, 404, 'Not found');

@@ -20,8 +20,13 @@ describe('built web app beside the content', () => {
     appDir = mkdtempSync(path.join(tmpdir(), 'zentaro-app-'));
     writeFileSync(path.join(appDir, 'index.html'), INDEX);
     writeFileSync(path.join(appDir, 'main-ABC.js'), 'console.log(1)');
+    writeFileSync(path.join(appDir, 'chunk-QAMUD2QZ.js'), 'export {}');
+    writeFileSync(path.join(appDir, 'ngsw.json'), '{}');
+    mkdirSync(path.join(appDir, 'fonts'));
+    writeFileSync(path.join(appDir, 'fonts', 'nunito-latin-400-normal-ABCD1234.woff2'), 'font');
     mkdirSync(path.join(appDir, 'assets'));
     writeFileSync(path.join(appDir, 'assets', 'logo.svg'), '<svg/>');
+    writeFileSync(path.join(appDir, 'assets', 'tutorial-ABCD1234.webp'), 'picture');
     server = await createDemoServer({ dataDir: fixture.dir, appDir, log: () => undefined });
   });
   after(async () => {
@@ -66,6 +71,26 @@ describe('built web app beside the content', () => {
         assert.equal(answer.status, 404, file);
         assert.equal(typeof (answer.json() as { error: unknown }).error, 'string', file);
       }
+    }
+  });
+
+  it('lets browsers keep the hashed build files for good and ask again for the rest', async () => {
+    const forGood = 'public, max-age=31536000, immutable';
+    const cases: [path: string, cacheControl: string][] = [
+      ['/chunk-QAMUD2QZ.js', forGood],
+      ['/fonts/nunito-latin-400-normal-ABCD1234.woff2', forGood],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/tabs/home', 'no-cache'],
+      ['/ngsw.json', 'no-cache'],
+      // Not named after its content: a new build may change it under the same name.
+      ['/main-ABC.js', 'public, max-age=300'],
+      ['/assets/tutorial-ABCD1234.webp', 'public, max-age=300'],
+    ];
+    for (const [file, cacheControl] of cases) {
+      const answer = await rawRequest(server.url, file, { headers: HTML });
+      assert.equal(answer.status, 200, file);
+      assert.equal(answer.headers['cache-control'], cacheControl, file);
     }
   });
 

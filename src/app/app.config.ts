@@ -5,12 +5,7 @@ import {
   isDevMode,
   provideZoneChangeDetection,
 } from '@angular/core';
-import {
-  PreloadAllModules,
-  RouteReuseStrategy,
-  provideRouter,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
@@ -18,6 +13,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { IdlePreloading } from './idle-preloading';
 import { provideDeviceAdapters } from './platform/provide-device-adapters';
 import { provideLocationAndBrowserAdapters } from './platform/provide-location-and-browser-adapters';
 import { provideSharedStartup } from './screens/shared/shared-startup';
@@ -29,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(IdlePreloading)),
     provideHttpClient(),
     { provide: ENVIRONMENT, useValue: environment },
     provideInterfaceTexts(),

@@ -1,11 +1,17 @@
 import { Routes } from '@angular/router';
 
-/** Every screen is reached by an absolute path; unknown paths lead back to the start. */
+import { TutorialPage } from './screens/tutorial/tutorial.page';
+
+/**
+ * Every screen is reached by an absolute path; unknown paths lead back to the start. The start
+ * screen comes with the app's first files (every start passes through it, and a lazy chunk
+ * would cost a round trip more before the first paint); the others load when opened.
+ */
 export const routes: Routes = [
   {
     path: '',
     pathMatch: 'full',
-    loadComponent: () => import('./screens/tutorial/tutorial.page').then((m) => m.TutorialPage),
+    component: TutorialPage,
   },
   {
     path: 'cities',

@@ -1,4 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnInit,
+  Injector,
+  afterNextRender,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonButton,
   IonContent,
@@ -10,14 +21,19 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { LocationPermissionAdapter } from '../../platform/location-permission.adapter';
 import { AuthService } from '../../services/auth.service';
-import { CityService } from '../../services/city.service';
-import { GeocoderService } from '../../services/geocoder.service';
 import { candidateNames } from './candidate-names';
+import {
+  type CarouselElement,
+  type CarouselModules,
+  loadCarousel,
+  startCarousel,
+} from '../shared/carousel';
 
 /** The tutorial is always shown in English, whatever language a city set before. */
 const TUTORIAL_LANGUAGE = 'en';
 
 interface TutorialSlide {
+  /** A phone-sized WebP, 828 × 1472, shown cropped to the screen. */
   readonly background: string;
   readonly heading: string;
 }
@@ -32,26 +48,48 @@ interface TutorialSlide {
 })
 export class TutorialPage implements OnInit, ViewDidEnter {
   private readonly auth = inject(AuthService);
-  private readonly cityService = inject(CityService);
-  private readonly geocoder = inject(GeocoderService);
   private readonly permission = inject(LocationPermissionAdapter);
   private readonly loadingController = inject(LoadingController);
   private readonly navController = inject(NavController);
   private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
 
   readonly slides: readonly TutorialSlide[] = [
-    { background: 'assets/imgs/tutorial_01.png', heading: 'TUTORIAL.SLIDE_1_TEXT' },
-    { background: 'assets/imgs/tutorial_02.png', heading: 'TUTORIAL.SLIDE_2_TEXT' },
-    { background: 'assets/imgs/tutorial_03.jpg', heading: 'TUTORIAL.SLIDE_3_TEXT' },
+    { background: 'assets/imgs/tutorial_01-828.webp', heading: 'TUTORIAL.SLIDE_1_TEXT' },
+    { background: 'assets/imgs/tutorial_02-828.webp', heading: 'TUTORIAL.SLIDE_2_TEXT' },
+    { background: 'assets/imgs/tutorial_03-828.webp', heading: 'TUTORIAL.SLIDE_3_TEXT' },
   ];
+
+  /**
+   * The carousel's code once loaded. The slides do not wait for it: until it comes (or when it
+   * cannot be loaded) they lie stacked, each a screen high, so the first one shows as it will
+   * in the carousel and the others wait out of sight.
+   */
+  private readonly carousel = signal<CarouselModules | undefined>(undefined);
+  /** Highest slide reached so far: later slides' pictures load only when the user gets there. */
+  readonly reached = signal(0);
+  private readonly carouselElement = viewChild<ElementRef<CarouselElement>>('carousel');
 
   /** Set once the first-run flag has been read and found unset: later starts show no slide. */
   readonly firstRun = signal(false);
   /** True while a location flow runs, so that further taps do not start another. */
   readonly locating = signal(false);
 
+  constructor() {
+    effect(() => {
+      const element = this.carouselElement()?.nativeElement;
+      const modules = this.carousel();
+      if (element && modules) startCarousel(element, modules);
+    });
+  }
+
   ngOnInit(): void {
     void this.checkAlreadyLogged();
+  }
+
+  onSlideChange(event: Event): void {
+    const index = (event.target as { swiper?: { activeIndex?: number } }).swiper?.activeIndex ?? 0;
+    if (index > this.reached()) this.reached.set(index);
   }
 
   ionViewDidEnter(): void {
@@ -71,6 +109,15 @@ export class TutorialPage implements OnInit, ViewDidEnter {
       return;
     }
     this.firstRun.set(true);
+    // The first slide shows without the carousel; its code comes once the screen has painted.
+    afterNextRender(
+      () =>
+        loadCarousel().then(
+          (modules) => this.carousel.set(modules),
+          () => undefined,
+        ),
+      { injector: this.injector },
+    );
     try {
       await this.auth.setAlreadyLogged(true);
     } catch {
@@ -129,9 +176,15 @@ export class TutorialPage implements OnInit, ViewDidEnter {
 
   private async findCityId(): Promise<string | undefined> {
     try {
-      const candidates = await this.geocoder.getCurrentCity();
+      // The city look-up's code (the city service and all it reads) is no part of the first
+      // screen: it loads when the user asks for the city.
+      const [{ CityService }, { GeocoderService }] = await Promise.all([
+        import('../../services/city.service'),
+        import('../../services/geocoder.service'),
+      ]);
+      const candidates = await this.injector.get(GeocoderService).getCurrentCity();
       if (!candidates) return undefined;
-      const city = await this.cityService.findCityByNames(candidateNames(candidates));
+      const city = await this.injector.get(CityService).findCityByNames(candidateNames(candidates));
       return city?.id || undefined;
     } catch {
       return undefined;

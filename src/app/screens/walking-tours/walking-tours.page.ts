@@ -351,6 +351,9 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
   /** Replaces the panel's track list; the players of the old list stop with it. */
   private setTracks(tracks: TourTrack[] | undefined): void {
     this.dispatch({ kind: 'discard' });
+    // The rows of a track kept in the new list keep their player: start it over, as its
+    // emptied bar says.
+    for (const player of this.players()) player.nativeElement.currentTime = 0;
     this.progress.set({});
     this.audiosToSelectedWTour.set(tracks);
   }

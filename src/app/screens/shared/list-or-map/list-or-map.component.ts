@@ -42,6 +42,7 @@ import { ENVIRONMENT } from '../../../services/environment-settings';
 import { GeocoderService } from '../../../services/geocoder.service';
 import { followTabShell } from '../../routes/shell-visibility';
 import { AlertBar } from '../alert-bar.component';
+import { loadCarousel } from '../carousel';
 import { type MapItem, pointOfSlide, slideOfItem } from './carousel-map-index';
 import { CarouselCardTemplate, ItemListTemplate } from './list-or-map-templates';
 
@@ -139,14 +140,24 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
   };
   /** A carousel reports changes only once it is set up, so that showing it moves nothing. */
   private carouselReady = false;
+  /** Set once the carousel's code has come (it is no part of the app's start). */
+  private readonly carouselCode = signal(false);
   private readonly releases: (() => void)[] = [];
 
   constructor() {
     addIcons({ location, menu });
     afterNextRender(() => this.followPage());
+    loadCarousel().then(
+      () => this.carouselCode.set(true),
+      () => undefined,
+    );
     afterRenderEffect(() => {
+      this.carouselCode();
       const element = this.carousel()?.nativeElement;
-      if (element && !element.swiper) this.setUpCarousel(element);
+      // The element can be set up once its definition is there.
+      if (element && !element.swiper && customElements.get(element.localName)) {
+        this.setUpCarousel(element);
+      }
     });
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { registerCarouselElements } from './shared-startup';
+import { registerCarouselElements } from './carousel';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,0 +1,29 @@
+import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { IdlePreloading, PRELOAD_DELAY_MS } from './idle-preloading';
+
+describe('IdlePreloading', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 50));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('loads the screens only after the start delay and an idle moment, all at once', async () => {
+    const strategy = TestBed.inject(IdlePreloading);
+    const loads = [vi.fn(() => of('a')), vi.fn(() => of('b'))];
+    const results: unknown[] = [];
+    for (const load of loads) strategy.preload({}, load).subscribe((value) => results.push(value));
+
+    await vi.advanceTimersByTimeAsync(PRELOAD_DELAY_MS - 1);
+    expect(loads.map((load) => load.mock.calls.length)).toEqual([0, 0]);
+    await vi.advanceTimersByTimeAsync(60);
+    expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1]);
+    expect(results).toEqual(['a', 'b']);
+  });
+});
