@@ -28,7 +28,7 @@ test('the bus stop screen shows live estimates per route, and polls only while s
 
   await enterCity(page, CITIES.barcelona.id);
   await openTab(page, 'Routes');
-  await expect(routesMap(page).stopPins).toHaveCount(31);
+  await expect.poll(routesMap(page).stops).toBe(31);
   await stopPanel(page).next.click();
   await stopPanel(page).next.click();
   await expect(stopPanel(page).name).toHaveText('La Pedrera');

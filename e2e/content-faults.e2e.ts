@@ -62,7 +62,7 @@ async function reselectAndCheck(
   await expect(page.locator('app-home')).toContainText(CITIES.barcelona.name);
   await openTab(page, 'Routes');
   const map = routesMap(page);
-  await expect(map.stopPins).toHaveCount(31);
+  await expect.poll(map.stops).toBe(31);
   await expect(map.tracks).toHaveCount(tracks);
   await shot?.();
   await openTab(page, 'Home');

@@ -1,23 +1,12 @@
-import { openCityHome } from './support/city-steps';
+import { LANGUAGE_NAMES, openCityHome } from './support/city-steps';
 import { expect, saveScreenshot, test } from './support/fixtures';
-
-const LANGUAGE_NAMES = [
-  'English',
-  'Español',
-  'Català',
-  'Français',
-  'Deutsch',
-  'Português',
-  'Italiano',
-  'Euskara',
-];
 
 test('choosing Spanish switches the city and the interface, and is kept for the city', async ({
   page,
 }, testInfo) => {
   await openCityHome(page, 'Barcelona');
   const home = page.locator('app-home');
-  await home.getByRole('button', { name: 'EN', exact: true }).click();
+  await home.getByRole('button', { name: 'Language: EN', exact: true }).click();
 
   await expect(page).toHaveURL(/\/language$/);
   const radios = page.getByRole('radio');
@@ -48,7 +37,7 @@ test('choosing Spanish switches the city and the interface, and is kept for the 
 
 async function expectSpanishHome(page: import('@playwright/test').Page): Promise<void> {
   const home = page.locator('app-home');
-  await expect(home.getByRole('button', { name: 'ES', exact: true })).toBeVisible();
+  await expect(home.getByRole('button', { name: 'Idioma: ES', exact: true })).toBeVisible();
   await expect(home.getByText('Horario de verano: autobuses hasta las 21:00')).toBeVisible();
   await expect(
     home.getByRole('button', { name: '3 RUTAS EN BARCELONA', exact: true }),

@@ -5,7 +5,7 @@ import { CITIES } from './support/city-steps';
 import { POSITIONS, expect, saveScreenshot, test as base } from './support/fixtures';
 import { APP_DIR } from './support/global-setup';
 import { serveLivePositions, trackOf } from './support/live-positions';
-import { enterCity, openTab, routesMap, stopPanel } from './support/map-steps';
+import { enterCity, openTab, routesMap, showEveryStopPin, stopPanel } from './support/map-steps';
 
 /**
  * A demo server of its own for these tests, so that pausing its live feed leaves the tests
@@ -94,7 +94,7 @@ test('in Spanish the bus stop screen tells the age of its estimates while the fe
 }, testInfo) => {
   await page.clock.install();
   await enterCity(page, CITIES.barcelona.id);
-  await page.locator('app-home').getByRole('button', { name: 'EN', exact: true }).click();
+  await page.locator('app-home').getByRole('button', { name: 'Language: EN', exact: true }).click();
   await page.getByRole('radio', { name: 'Español' }).click();
   await page.locator('app-language').getByRole('button', { name: /back/i }).click();
   await openTab(page, 'Rutas');
@@ -125,6 +125,7 @@ test('the first stop of a loop counts a bus on its way round to it in real minut
   await expect(stopPanel(page).name).toHaveText('Plaça de Catalunya');
 
   // No blue bus is on its way: the blue route is left out of the line.
+  await showEveryStopPin(page);
   await map.stopPin('Plaça de Catalunya').dispatchEvent('click');
   await expect(map.popup).toHaveText(/^Plaça de Catalunya - \d+ min$/);
   const minutes = parseInt((await map.popup.locator('b').innerText()) ?? '', 10);

@@ -27,7 +27,7 @@ test('switching tabs builds the routes map anew each time and leaves nothing beh
   const home = page.locator('app-home');
 
   await openTab(page, 'Routes');
-  await expect(map.stopPins).toHaveCount(31);
+  await expect.poll(map.stops).toBe(31);
   await expect(map.busPins).toHaveCount(9);
   await expect(map.map.locator('.zentaro-marker--location')).toHaveCount(1);
 
@@ -36,11 +36,13 @@ test('switching tabs builds the routes map anew each time and leaves nothing beh
     await expect(home).toBeVisible();
     await expect(page.locator('.leaflet-map-pane')).toHaveCount(0);
     await openTab(page, 'Routes');
-    await expect(map.stopPins).toHaveCount(31);
+    await expect.poll(map.stops).toBe(31);
   }
   await expect(page.locator('.leaflet-map-pane')).toHaveCount(1);
   await expect(map.busPins).toHaveCount(9);
-  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(31 + 9 + 1);
+  // Nothing but the stop and group pins, the bus pins and the phone's position.
+  const stopMarks = await map.map.locator('.zentaro-marker--stop, .zentaro-marker--group').count();
+  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(stopMarks + 9 + 1);
   await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(3);
   await expect(page.locator('.leaflet-popup')).toHaveCount(0);
 
@@ -54,7 +56,7 @@ test('switching tabs builds the routes map anew each time and leaves nothing beh
 
   // Back again: polling starts at once.
   await openTab(page, 'Routes');
-  await expect(map.stopPins).toHaveCount(31);
+  await expect.poll(map.stops).toBe(31);
   await expect.poll(requests).toBeGreaterThan(whenLeft);
 });
 
@@ -66,7 +68,7 @@ test('a bus stop opened over the routes tab takes the polling over and hands it 
   await enterCity(page, CITIES.barcelona.id);
   await openTab(page, 'Routes');
   const map = routesMap(page);
-  await expect(map.stopPins).toHaveCount(31);
+  await expect.poll(map.stops).toBe(31);
 
   await stopPanel(page).open.click();
   await expect(page.locator('app-bus-stop .route-block')).toHaveCount(2);
@@ -76,7 +78,7 @@ test('a bus stop opened over the routes tab takes the polling over and hands it 
   await expect.poll(requests).toBeGreaterThan(onStop);
 
   await page.locator('app-bus-stop ion-back-button').click();
-  await expect(map.stopPins).toHaveCount(31);
+  await expect.poll(map.stops).toBe(31);
   await expect(page.locator('.leaflet-map-pane')).toHaveCount(1);
   const onRoutes = requests();
   await page.clock.fastForward(5_000);

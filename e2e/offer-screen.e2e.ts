@@ -66,7 +66,10 @@ test.describe('the offer screen', () => {
   });
 
   test('in Spanish', async ({ page }, testInfo) => {
-    await page.locator('app-home').getByRole('button', { name: 'EN', exact: true }).click();
+    await page
+      .locator('app-home')
+      .getByRole('button', { name: 'Language: EN', exact: true })
+      .click();
     await page.getByRole('radio', { name: 'Español' }).click();
     await expect(page.getByRole('radio', { name: 'Español' })).toBeChecked();
     const screen = await openOffer(page, OFFERS.bodega);

@@ -136,7 +136,10 @@ test.describe('the landmark screen', () => {
 
   test('in Spanish', async ({ page }, testInfo) => {
     await enterCity(page, CITIES.barcelona.id);
-    await page.locator('app-home').getByRole('button', { name: 'EN', exact: true }).click();
+    await page
+      .locator('app-home')
+      .getByRole('button', { name: 'Language: EN', exact: true })
+      .click();
     await page.getByRole('radio', { name: 'Español' }).click();
     await expect(page.getByRole('radio', { name: 'Español' })).toBeChecked();
     await navigateInApp(page, `/poi/${LANDMARKS.laPedrera.id}`);

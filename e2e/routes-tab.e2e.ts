@@ -7,6 +7,7 @@ import {
   openTab,
   routeSelector,
   routesMap,
+  showEveryStopPin,
   stopPanel,
 } from './support/map-steps';
 
@@ -27,6 +28,9 @@ test('Barcelona shows its routes, one pin per stop and its live buses moving', a
   const map = routesMap(page);
 
   await expect(map.tracks).toHaveCount(3);
+  await expect.poll(map.stops).toBe(31);
+  await saveScreenshot(page, testInfo, 'routes-all');
+  await showEveryStopPin(page);
   await expect(map.stopPins).toHaveCount(31);
   // A stop of several routes is one pin in bands of their colours, the first route on the left,
   // numbered with its place on that first route.
@@ -35,14 +39,18 @@ test('Barcelona shows its routes, one pin per stop and its live buses moving', a
   expect(await fill(map.stopPin('Plaça de Catalunya'))).toContain(`${BLUE} 50.0000% 100.0000%`);
   expect(await fill(map.stopPin('Sagrada Família'))).toMatch(new RegExp(`${RED} .*${GREEN} `));
   await expect(map.stopPin('Universitat')).toHaveText('13');
+  // Screen readers hear each stop with its routes.
+  await expect(map.stopPin('Plaça de Catalunya')).toHaveAccessibleName(
+    /^Plaça de Catalunya, routes: Red route – [^,]+, Blue route – [^,]+$/i,
+  );
   expect(await fill(map.stopPin('Camp Nou'))).toBe(`background:${BLUE}`);
 
   // Connected buses only: neither the one that never reported nor the one two days old.
   await expect(map.busPins).toHaveCount(9);
   // The support bus is drawn in black.
   await expect(map.busPins.locator('.teardrop[style*="background:#000"]')).toHaveCount(1);
+  await expect(map.busPins.first()).toHaveAccessibleName(/^Bus on \w+ route – .+, plate \S/i);
   await expect(map.map.locator('.zentaro-marker--location')).toHaveCount(1);
-  await saveScreenshot(page, testInfo, 'routes-all');
 
   const before = await busPinPlaces(page);
   await expect
@@ -60,7 +68,7 @@ test('the route selector narrows the map to one route and the panel steps round 
   await openTab(page, 'Routes');
   const map = routesMap(page);
   const panel = stopPanel(page);
-  await expect(map.stopPins).toHaveCount(31);
+  await expect.poll(map.stops).toBe(31);
   await expect(panel.name).toHaveText('Plaça de Catalunya');
   await expect(panel.badges).toHaveText(['1', '1', '']);
 
@@ -76,16 +84,23 @@ test('the route selector narrows the map to one route and the panel steps round 
 
   await expect(page.locator('app-routes .routes__selector')).toHaveText(/GREEN ROUTE/);
   await expect(map.tracks).toHaveCount(1);
+  await expect.poll(map.stops).toBe(9);
+  await expect(panel.name).toHaveText('Port Olímpic');
+  await saveScreenshot(page, testInfo, 'routes-one-route');
+  await showEveryStopPin(page);
   await expect(map.stopPins).toHaveCount(9);
   // Only the green route is shown, so its stop at Sagrada Família has a single colour.
   expect(await fill(map.stopPin('Sagrada Família'))).toBe(`background:${GREEN}`);
   await expect(map.busPins).toHaveCount(2);
   await expect(panel.name).toHaveText('Port Olímpic');
   await expect(panel.badges).toHaveText(['1']);
-  await saveScreenshot(page, testInfo, 'routes-one-route');
 
   await panel.previous.click();
   await expect(panel.name).toHaveText('Ciutadella – Vila Olímpica');
+  // The step is read out: the stop reached and its routes.
+  await expect(page.locator('app-routes .stop-panel__announcement')).toHaveText(
+    /^Ciutadella – Vila Olímpica, routes: .*Green route/i,
+  );
   await panel.next.click();
   await expect(panel.name).toHaveText('Port Olímpic');
   await panel.next.click();
@@ -159,7 +174,8 @@ test('a stop pop-up of a city without a bus list leads to the stop’s walking t
   await enterCity(page, CITIES.barcelona.id);
   await openTab(page, 'Routes');
   const map = routesMap(page);
-  await expect(map.stopPins).toHaveCount(31);
+  await expect.poll(map.stops).toBe(31);
+  await showEveryStopPin(page);
 
   await map.stopPin('Plaça de Catalunya').dispatchEvent('click');
   await expect(map.popup).toHaveText('Plaça de CatalunyaGo to walking tour');

@@ -202,7 +202,7 @@ test('leaving the tab stops the guide; coming back shows every tour and keeps th
 });
 
 test('in Spanish', async ({ page }, testInfo) => {
-  await page.locator('app-home').getByRole('button', { name: 'EN', exact: true }).click();
+  await page.locator('app-home').getByRole('button', { name: 'Language: EN', exact: true }).click();
   await page.getByRole('radio', { name: 'Español' }).click();
   await page.locator('app-language').getByRole('button', { name: /back/i }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);

@@ -6,6 +6,18 @@ export const CITIES = {
   girona: { id: '5f0c1a2b3c4d5e6f70810002', name: 'Girona' },
 } as const;
 
+/** The content languages of the sample cities, as the language screen names them. */
+export const LANGUAGE_NAMES = [
+  'English',
+  'Español',
+  'Català',
+  'Français',
+  'Deutsch',
+  'Português',
+  'Italiano',
+  'Euskara',
+];
+
 /** Picks a city on the city list and enters its tabs; ends on the home tab. */
 export async function openCityHome(
   page: Page,

@@ -94,7 +94,7 @@ export function tilesCentre(parts: ListOrMapParts): Promise<[number, number]> {
 
 /** Switches the selected city to Spanish from its home tab and comes back to it. */
 export async function chooseSpanish(page: Page): Promise<void> {
-  await page.locator('app-home').getByRole('button', { name: 'EN', exact: true }).click();
+  await page.locator('app-home').getByRole('button', { name: 'Language: EN', exact: true }).click();
   await page.getByRole('radio', { name: 'Español' }).click();
   await expect(page.getByRole('radio', { name: 'Español' })).toBeChecked();
   await page.locator('app-language').getByRole('button', { name: /back/i }).click();

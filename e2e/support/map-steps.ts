@@ -21,6 +21,16 @@ export function routesMap(page: Page) {
   return {
     map,
     stopPins: map.locator('.zentaro-marker--stop'),
+    groups: map.locator('.zentaro-marker--group'),
+    /** Stops on the map: those with a pin of their own and those counted in group pins. */
+    stops: (): Promise<number> =>
+      map.evaluate((element) =>
+        [...element.querySelectorAll('.zentaro-marker--stop, .zentaro-marker--group')]
+          .map((pin) =>
+            pin.classList.contains('zentaro-marker--group') ? Number(pin.textContent) : 1,
+          )
+          .reduce((sum, count) => sum + count, 0),
+      ),
     busPins: map.locator('.zentaro-marker--bus'),
     tracks: map.locator('.leaflet-overlay-pane path'),
     popup: map.locator('.leaflet-popup-content'),
@@ -66,4 +76,17 @@ export async function routeSelector(page: Page, label: string) {
     header: sheet.locator('.action-sheet-title'),
     options: sheet.locator('button.action-sheet-button'),
   };
+}
+
+/**
+ * Stepping to a stop and back shows the first stop at the stop zoom, where every stop of the
+ * sample cities has a pin of its own rather than a place in a group.
+ */
+export async function showEveryStopPin(page: Page): Promise<void> {
+  const panel = stopPanel(page);
+  const name = await panel.name.textContent();
+  await panel.next.click();
+  await panel.previous.click();
+  await expect(panel.name).toHaveText(name ?? '');
+  await expect(routesMap(page).groups).toHaveCount(0);
 }

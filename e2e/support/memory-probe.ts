@@ -69,8 +69,8 @@ export async function memoryProbe(page: Page): Promise<() => Promise<MemoryReadi
 
 /**
  * Switches between two tabs `count` times from inside the page, waiting each time until the
- * map tab shows `pins` pins (stop pins unless `pinSelector` says otherwise) or, on the other
- * tab, no map is left. Running the loop in the page keeps the test driver's own scripts out of
+ * map tab shows `pins` pins (stop pins unless `pinSelector` says otherwise; a group pin counts
+ * as the stops it holds) or, on the other tab, no map is left. Running the loop in the page keeps the test driver's own scripts out of
  * the page's heap.
  */
 export async function switchTabsInPage(
@@ -78,7 +78,7 @@ export async function switchTabsInPage(
   count: number,
   tabs: { away: string; map: string },
   pins: number,
-  pinSelector = '.zentaro-marker--stop',
+  pinSelector = '.zentaro-marker--stop, .zentaro-marker--group',
 ): Promise<void> {
   await page.evaluate(
     async ({ count, tabs, pins, pinSelector }) => {
@@ -96,13 +96,17 @@ export async function switchTabsInPage(
         [...document.querySelectorAll<HTMLElement & { tab?: string }>('ion-tab-button')].find(
           (button) => button.tab === name,
         ) as HTMLElement;
+      const shown = () =>
+        [...document.querySelectorAll(pinSelector)]
+          .map((pin) =>
+            pin.classList.contains('zentaro-marker--group') ? Number(pin.textContent) : 1,
+          )
+          .reduce((sum, n) => sum + n, 0);
       for (let i = 0; i < count; i++) {
         const toMap = i % 2 === 0;
         tab(toMap ? tabs.map : tabs.away).click();
         await until(() =>
-          toMap
-            ? document.querySelectorAll(pinSelector).length === pins
-            : document.querySelectorAll('.leaflet-map-pane').length === 0,
+          toMap ? shown() === pins : document.querySelectorAll('.leaflet-map-pane').length === 0,
         );
       }
     },

@@ -134,7 +134,13 @@ const isPlaceholderKey = (key: string) =>
   key.startsWith('ACTION_MODAL.') || key.startsWith('CART_MODAL.');
 
 /** Sections added after the checked ones, each for one feature, in every file alike. */
-const ADDED_SECTIONS = ['LIVE_DATA', 'DETAIL_SCREENS', 'WALKING_TOURS_TAB', 'LIST_OR_MAP'];
+const ADDED_SECTIONS = [
+  'LIVE_DATA',
+  'DETAIL_SCREENS',
+  'WALKING_TOURS_TAB',
+  'LIST_OR_MAP',
+  'ACCESSIBILITY',
+];
 
 /** The texts of the checked sections as [dotted key, text] pairs in file order. */
 function entriesOf(file: TextFile): [string, unknown][] {

@@ -1,7 +1,7 @@
 import type * as L from 'leaflet';
 import { describe, expect, it } from 'vitest';
 
-import { busIcon, stopPin } from './map-markers';
+import { busIcon, nameMarker, stopPin } from './map-markers';
 
 const html = (icon: L.Icon | L.DivIcon | undefined) =>
   String((icon?.options as L.DivIconOptions | undefined)?.html);
@@ -29,5 +29,25 @@ describe('stop pin', () => {
     const pin = stopPin([41.39, 2.17], ['#E4002B'], '<b>3</b>', 'Universitat');
     expect(html(pin.options.icon)).toContain('&lt;b&gt;3');
     expect(pin.options.title).toBe('Universitat');
+  });
+});
+
+describe('a marker’s name for assistive technology', () => {
+  it('is set on its element, again each time the marker is put back on the map', async () => {
+    const L = await import('leaflet');
+    const element = document.createElement('div');
+    document.body.append(element);
+    const map = L.map(element, { center: [41.39, 2.17], zoom: 13 });
+    const marker = nameMarker(stopPin([41.39, 2.17], ['#E4002B'], '3', 'Universitat'), 'spoken');
+    try {
+      marker.addTo(map);
+      expect(marker.getElement()?.getAttribute('aria-label')).toBe('spoken');
+      marker.remove();
+      marker.addTo(map);
+      expect(marker.getElement()?.getAttribute('aria-label')).toBe('spoken');
+    } finally {
+      map.remove();
+      element.remove();
+    }
   });
 });

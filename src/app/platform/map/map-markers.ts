@@ -93,3 +93,15 @@ export function startMarker(position: LatLng, title: string): L.Marker {
     title,
   });
 }
+
+/**
+ * Gives a marker its name for assistive technology: Leaflet builds the marker's element anew
+ * each time the marker is put on the map (a group opening, a stop pin coming back), so the
+ * name is set again every time.
+ */
+export function nameMarker<M extends L.Marker>(marker: M, name: string): M {
+  const apply = () => marker.getElement()?.setAttribute('aria-label', name);
+  marker.on('add', apply);
+  apply();
+  return marker;
+}

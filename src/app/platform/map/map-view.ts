@@ -11,6 +11,8 @@ export interface MapViewOptions {
   center: readonly [number, number];
   zoom: number;
   tileHost: string;
+  /** Zoom steps the view may rest on; finer steps let a fitted view sit closer to its markers. */
+  zoomSnap?: number;
   /**
    * The screen fits the view to its markers as soon as it has placed them. The map then
    * starts without a view, so that no tiles are requested for a first view that the fit
@@ -53,6 +55,7 @@ export function createMapView(element: HTMLElement, options: MapViewOptions): L.
   const map = new ReleasingMap(element, {
     ...(options.fitsAtOnce ? {} : { center, zoom: options.zoom }),
     zoomControl: false,
+    zoomSnap: options.zoomSnap ?? 1,
     attributionControl: true,
   });
   L.tileLayer(`${options.tileHost}${TILE_PATH}`, {
@@ -87,8 +90,10 @@ function trackFeatures(kml: Document): TrackFeatures | undefined {
 
 /**
  * Draws every feature of a KML document: lines in the record's colour, points
- * as stock pins. Tracks go on the overlay pane, beneath every marker. A
- * document that cannot be drawn is skipped.
+ * as stock pins. Tracks go on the overlay pane, beneath every marker; the stock
+ * pins of points are pictures only, on the pane below the markers, so that they
+ * never cover or take a tap meant for the screen's own pins. A document that
+ * cannot be drawn is skipped.
  */
 export function drawTrack(
   map: L.Map,
@@ -104,6 +109,10 @@ export function drawTrack(
       pointToLayer: (_feature, latlng) =>
         L.marker(latlng, {
           icon: new L.Icon.Default({ imagePath: 'assets/leaflet/' }),
+          pane: 'shadowPane',
+          interactive: false,
+          keyboard: false,
+          alt: '',
         }),
     });
     layer.addTo(map);
@@ -113,11 +122,20 @@ export function drawTrack(
   }
 }
 
-/** Fits the view to the markers; with one marker that is the marker at the map's highest zoom. */
-export function fitToMarkers(map: L.Map, markers: readonly L.Marker[]): void {
+/** Margin kept free around the markers when the view is fitted to them. */
+const FIT_MARGIN = 32;
+
+/**
+ * Fits the view to the markers; with one marker that is the marker at the map's highest zoom.
+ * `coveredBelow` is the height of what stands over the map's lower edge, kept clear as well.
+ */
+export function fitToMarkers(map: L.Map, markers: readonly L.Marker[], coveredBelow = 0): void {
   if (markers.length === 0) return;
   const bounds = L.latLngBounds(markers.map((marker) => marker.getLatLng()));
-  map.fitBounds(bounds, { padding: [32, 32] });
+  map.fitBounds(bounds, {
+    paddingTopLeft: [FIT_MARGIN, FIT_MARGIN],
+    paddingBottomRight: [FIT_MARGIN, FIT_MARGIN + coveredBelow],
+  });
 }
 
 /**

@@ -53,6 +53,7 @@ describe('planBusPins', () => {
     expect(plans).toEqual([
       {
         key: 'red-near',
+        routeId: 'red',
         position: [LAT, track[3][0]],
         color: '#E4002B',
         degree: 90,
@@ -61,6 +62,7 @@ describe('planBusPins', () => {
       },
       {
         key: 'red-far',
+        routeId: 'red',
         position: [LAT + 150 / METRES_PER_DEGREE, track[3][0]],
         color: '#E4002B',
         degree: 90,

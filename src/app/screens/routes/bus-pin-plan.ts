@@ -9,6 +9,7 @@ import { changeCoordinatesToRoute } from '../../services/geometry/snap-to-track'
 export interface BusPinPlan {
   /** Route id + "-" + bus id. */
   key: string;
+  routeId: string;
   /** [latitude, longitude]. */
   position: [number, number];
   color: string;
@@ -42,6 +43,7 @@ export function planBusPins(
       const snapped = changeCoordinatesToRoute(route.coordinates, bus.coordinates, maxDistance);
       plans.push({
         key: `${route.id}-${bus.id}`,
+        routeId: route.id,
         position: [Number(snapped[0]), Number(snapped[1])],
         color: assignment.type === BusType.NORMAL ? route.color : DEFAULT_COLOR,
         degree: bus.degree,

@@ -6,17 +6,21 @@ import {
   busIcon,
   type LatLng,
   locationMarker,
+  nameMarker,
   POPUP_OPTIONS,
   stopPin,
 } from '../../platform/map/map-markers';
 import { createMapView, drawTrack, fitToMarkers } from '../../platform/map/map-view';
 import { escapeHtml } from '../../platform/map/pin-style';
+import { type GroupName, stopPinGroups } from '../../platform/map/stop-pin-groups';
 import type { BusPinPlan } from './bus-pin-plan';
 
 export const ROUTES_CENTER: LatLng = [41.395571, 2.192595];
 export const ROUTES_ZOOM = 13;
 /** Zoom at which the view centres a stop reached from the stop panel. */
 export const STOP_ZOOM = 15;
+/** Height of the stop panel over the map's lower edge, with its margin. */
+const STOP_PANEL_HEIGHT = 100;
 /** Opacity of a bus pin whose position report is old. */
 export const FADED_BUS_OPACITY = 0.45;
 
@@ -28,6 +32,8 @@ export interface StopPinSpec {
   label: string;
   /** The stop's name. */
   title: string;
+  /** What assistive technology announces: the name and the stop's routes. */
+  name: string;
   /** First content of its pop-up. */
   popup: HTMLElement;
   onTap: () => void;
@@ -50,10 +56,12 @@ export class RoutesMap {
   private location: L.Marker | undefined;
 
   constructor(element: HTMLElement, tileHost: string) {
+    // Quarter steps: the stops fill the view as far as they can, so fewer of them are grouped.
     this.map = createMapView(element, {
       center: ROUTES_CENTER,
       zoom: ROUTES_ZOOM,
       tileHost,
+      zoomSnap: 0.25,
       fitsAtOnce: true,
     });
   }
@@ -65,16 +73,22 @@ export class RoutesMap {
     }
   }
 
-  /** Places the stop pins and fits the view to them, when there are any. */
-  placeStopPins(pins: readonly StopPinSpec[]): void {
+  /**
+   * Places the stop pins, pins that would overlap drawn as a group that opens on a tap, and
+   * fits the view to them, when there are any, clear of the stop panel.
+   */
+  placeStopPins(pins: readonly StopPinSpec[], groupName: GroupName): void {
+    const groups = stopPinGroups(groupName, STOP_PANEL_HEIGHT);
     for (const pin of pins) {
-      const marker = stopPin(pin.position, pin.colors, pin.label, pin.title)
+      const marker = nameMarker(stopPin(pin.position, pin.colors, pin.label, pin.title), pin.name)
         .bindPopup(pin.popup, POPUP_OPTIONS)
-        .on('click', pin.onTap)
-        .addTo(this.map);
+        .on('click', pin.onTap);
       this.stopMarkers.set(pin.id, marker);
     }
-    fitToMarkers(this.map, [...this.stopMarkers.values()]);
+    const markers = [...this.stopMarkers.values()];
+    fitToMarkers(this.map, markers, STOP_PANEL_HEIGHT);
+    groups.addLayers(markers);
+    groups.addTo(this.map);
   }
 
   /** Replaces the content of a stop pin's pop-up, also while it is open. */
@@ -87,7 +101,7 @@ export class RoutesMap {
    * more stays where it was last put. Moving rather than replacing keeps an open plate pop-up
    * open while the bus drives on.
    */
-  updateBusPins(plans: readonly BusPinPlan[]): void {
+  updateBusPins(plans: readonly BusPinPlan[], nameOf: (plan: BusPinPlan) => string): void {
     for (const plan of plans) {
       const look = `${plan.color}|${plan.degree}`;
       const opacity = plan.faded ? FADED_BUS_OPACITY : 1;
@@ -104,6 +118,7 @@ export class RoutesMap {
       const marker = L.marker(plan.position, { icon: busIcon(plan.color, plan.degree), opacity })
         .bindPopup(escapeHtml(plan.plate), POPUP_OPTIONS)
         .addTo(this.map);
+      nameMarker(marker, nameOf(plan));
       this.busMarkers.set(plan.key, { marker, look });
     }
   }

@@ -1,5 +1,13 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
@@ -39,6 +47,7 @@ import { busesOfRoute } from './route-buses';
 import { ROUTES_MAP_FACTORY, RoutesMapView, STOP_ZOOM, StopPinSpec } from './routes-map';
 import { groupColors, groupStops } from './stop-groups';
 import { isWalkingTourTap, stopPopupHtml } from './stop-popup';
+import { PinNames } from './pin-names';
 import { followTabShell } from './shell-visibility';
 import { steppedStop } from './stop-stepping';
 import { LiveDataAgeLine } from '../shared/live-data-age-line.component';
@@ -85,6 +94,7 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly settings = inject(ENVIRONMENT);
   private readonly buildMap = inject(ROUTES_MAP_FACTORY);
   private readonly resolver = new TextResolver();
+  private readonly names = new PinNames(this.translate);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
 
@@ -94,6 +104,15 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   stops: Stop[] = [];
   readonly selectedStop = signal<Stop | undefined>(undefined);
   readonly routesWithStopsSelected = signal<RouteWithStop[]>([]);
+  /** The selected stop with its routes, as the stop panel announces it. */
+  readonly selectedStopName = computed(() => {
+    const stop = this.selectedStop();
+    if (!stop) return '';
+    return this.names.stop(
+      this.contentText(stop.name),
+      this.routesWithStopsSelected().map(({ route }) => this.routeName(route)),
+    );
+  });
   /** The last published live positions. */
   buses: BusLocation[] = [];
   cityBuses: Bus[] | undefined;
@@ -256,23 +275,30 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       const [latitude, longitude] = first.getCoordinates();
       if (latitude === undefined || longitude === undefined) continue;
       const name = this.resolver.getText(first.name, locale);
+      const routeNames = group.copies.map((copy) => this.resolver.getText(copy.route.name, locale));
       pins.push({
         id: group.id,
         position: [latitude, longitude],
         colors: groupColors(group),
         label: String(first.position ?? ''),
         title: name,
+        name: this.names.stop(name, routeNames),
         popup: this.stopPopup(first, name, this.walkLabel(first)),
         onTap: () => this.onMarkerClick(first),
       });
     }
-    map.placeStopPins(pins);
+    map.placeStopPins(pins, (stopNames) => this.names.group(stopNames));
   }
 
   /** Places or moves the pins of the connected buses of the displayed routes. */
   generateClosestBusesMarkers(buses: BusLocation[]): void {
+    const displayed = this.displayedRoutes();
     this.map?.updateBusPins(
-      planBusPins(this.displayedRoutes(), buses, this.cityBusesMap, RoutesPage.MAX_DISTANCE),
+      planBusPins(displayed, buses, this.cityBusesMap, RoutesPage.MAX_DISTANCE),
+      (plan) => {
+        const route = displayed.find((candidate) => candidate.id === plan.routeId);
+        return this.names.bus(route ? this.routeName(route) : '', plan.plate);
+      },
     );
     this.buses = buses;
   }
@@ -337,8 +363,13 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   private routeName(route: Route): string {
+    return this.contentText(route.name);
+  }
+
+  /** A content text in the city's language; none while no city is selected. */
+  private contentText(text: Route['name']): string {
     try {
-      return this.resolver.getText(route.name, this.cityService.getLocale());
+      return this.resolver.getText(text, this.cityService.getLocale());
     } catch {
       return '';
     }

@@ -8,9 +8,9 @@ export function stopPopupHtml(stopName: string, walkingTourLabel?: string): stri
   const name = `<span class="stop-popup__name">${escapeHtml(stopName)}</span>`;
   if (walkingTourLabel === undefined) return name;
   return (
-    `${name}<div id="${WALKING_TOUR_LINK_ID}" class="stop-popup__link">` +
+    `${name}<button type="button" id="${WALKING_TOUR_LINK_ID}" class="stop-popup__link">` +
     `<ion-icon name="walk" aria-hidden="true"></ion-icon>` +
-    `<b>${escapeHtml(walkingTourLabel)}</b></div>`
+    `<b>${escapeHtml(walkingTourLabel)}</b></button>`
   );
 }
 
