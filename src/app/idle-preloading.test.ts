@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { of } from 'rxjs';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subject, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { IdlePreloading, PRELOAD_DELAY_MS } from './idle-preloading';
@@ -25,5 +26,20 @@ describe('IdlePreloading', () => {
     await vi.advanceTimersByTimeAsync(60);
     expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1]);
     expect(results).toEqual(['a', 'b']);
+  });
+
+  it('loads them as soon as the browser is idle once the passenger has moved on', async () => {
+    const events = new Subject<unknown>();
+    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events } }] });
+    const strategy = TestBed.inject(IdlePreloading);
+    const load = vi.fn(() => of('a'));
+    strategy.preload({}, load).subscribe();
+    strategy.preload({}, load).subscribe();
+
+    await vi.advanceTimersByTimeAsync(500);
+    expect(load).not.toHaveBeenCalled();
+    events.next(new NavigationEnd(2, '/tabs/home', '/tabs/home'));
+    await vi.advanceTimersByTimeAsync(60);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, switchMap } from 'rxjs';
+import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, filter, firstValueFrom, from, switchMap } from 'rxjs';
 
 /** How long after the page has loaded the app waits before it fetches other screens' code. */
 export const PRELOAD_DELAY_MS = 3000;
@@ -10,37 +10,49 @@ const IDLE_TIMEOUT_MS = 5000;
 /**
  * Fetches the other screens' code once the first screen is up and the browser has nothing
  * else to do, so that the next screen (the routes tab's map above all) opens without a wait,
- * while the first screen does not share a slow connection with all of it.
+ * while the first screen does not share a slow connection with all of it. A passenger who
+ * moves on from the first screen before the delay is over has had that screen painted: the
+ * fetching then starts at once, so that the tab tapped next is likely there already.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private readonly zone = inject(NgZone);
+  private readonly router = inject(Router);
   private idle?: Promise<void>;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     // The wait runs outside Angular's zone: a pending timer there would hold the app unstable,
-    // and the service worker registers only once it is stable.
-    this.idle ??= this.zone.runOutsideAngular(() => idleAfterStart());
+    // and the service worker registers only once it is stable. The first call comes with the
+    // end of the first navigation, so the next navigation's end is the move on.
+    this.idle ??= this.zone.runOutsideAngular(() =>
+      idleAfterStart(
+        firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd))),
+      ),
+    );
     return from(this.idle).pipe(switchMap(() => this.zone.run(() => load())));
   }
 }
 
-/** Resolves once the page has loaded, `PRELOAD_DELAY_MS` have passed and the browser is idle. */
-export function idleAfterStart(): Promise<void> {
+/**
+ * Resolves once the page has loaded and the browser is idle after `PRELOAD_DELAY_MS`, or
+ * after `movedOn` if that comes first.
+ */
+export function idleAfterStart(movedOn: Promise<unknown>): Promise<void> {
   const loaded = new Promise<void>((resolve) => {
     if (document.readyState === 'complete') resolve();
     else window.addEventListener('load', () => resolve(), { once: true });
   });
-  return loaded
-    .then(() => new Promise<void>((resolve) => setTimeout(resolve, PRELOAD_DELAY_MS)))
-    .then(
-      () =>
-        new Promise<void>((resolve) => {
-          if (typeof requestIdleCallback === 'function') {
-            requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-          } else {
-            setTimeout(resolve, 0);
-          }
-        }),
-    );
+  const delayed = loaded.then(
+    () => new Promise<void>((resolve) => setTimeout(resolve, PRELOAD_DELAY_MS)),
+  );
+  return Promise.race([delayed, loaded.then(() => movedOn)]).then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function') {
+          requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+        } else {
+          setTimeout(resolve, 0);
+        }
+      }),
+  );
 }
