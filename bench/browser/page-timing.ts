@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Milliseconds from a tap on the routes tab to the moment the last of `pins` stop pins is in
- * the page, measured in the page itself.
+ * Milliseconds from a tap on the routes tab to the moment all `pins` stops are on the map, each
+ * with a pin of its own or counted in a group pin, measured in the page itself.
  */
 export function timeToStopPins(page: Page, pins: number): Promise<number> {
   return page.getByRole('tab', { name: 'Routes', exact: true }).evaluate(
@@ -11,9 +11,13 @@ export function timeToStopPins(page: Page, pins: number): Promise<number> {
         // No named helpers in here: the page has none of the bundler's naming shims.
         const start = performance.now();
         const observer = new MutationObserver(() => {
-          if (document.querySelectorAll('app-routes .zentaro-marker--stop').length < expected) {
-            return;
+          let shown = 0;
+          for (const pin of document.querySelectorAll(
+            'app-routes .zentaro-marker--stop, app-routes .zentaro-marker--group',
+          )) {
+            shown += pin.classList.contains('zentaro-marker--group') ? Number(pin.textContent) : 1;
           }
+          if (shown < expected) return;
           observer.disconnect();
           resolve(performance.now() - start);
         });
