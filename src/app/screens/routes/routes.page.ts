@@ -40,6 +40,7 @@ import { CoordinatesService } from '../../services/coordinates.service';
 import { ENVIRONMENT } from '../../services/environment-settings';
 import { GeocoderService } from '../../services/geocoder.service';
 import { AlertBar } from '../shared/alert-bar.component';
+import { type Choice, ChoiceSheet } from '../shared/choice-sheet';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { arrivalPopupHtml } from './arrival-line';
 import { busesById, planBusPins } from './bus-pin-plan';
@@ -89,7 +90,6 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private readonly geocoder = inject(GeocoderService);
   private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
-  private readonly actionSheets = inject(ActionSheetController);
   private readonly router = inject(Router);
   private readonly settings = inject(ENVIRONMENT);
   private readonly buildMap = inject(ROUTES_MAP_FACTORY);
@@ -122,9 +122,8 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   readonly liveShown = signal(false);
   /** This screen holds a share of the live-position polling. */
   private readonly polling = new LivePollingHold(this.coordinatesService, this.cityService);
-  /** The open route selector, closed with the screen. */
-  private selector: HTMLIonActionSheetElement | undefined;
-  private selectorOpening = false;
+  /** The route selector, closed with the screen. */
+  private readonly selector = new ChoiceSheet(inject(ActionSheetController));
   private stopFollowingShell: (() => void) | undefined;
 
   constructor() {
@@ -153,14 +152,14 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.closeRouteSelector();
+    this.selector.close();
     this.removeMap();
     this.polling.release();
   }
 
   ngOnDestroy(): void {
     this.stopFollowingShell?.();
-    this.closeRouteSelector();
+    this.selector.close();
     this.geocoder.stopCallWatchPosition();
     this.removeMap();
     this.polling.release();
@@ -168,38 +167,17 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   /** Opens the action sheet that chooses all routes or one. */
   async openRouteSelector(): Promise<void> {
-    if (this.selector || this.selectorOpening) return;
-    const selected = this.selectedRoute();
-    const option = (text: string, value: Route | typeof ROUTES_ALL) => ({
-      text,
-      role: value === selected ? 'selected' : undefined,
-      handler: () => {
-        this.selectedRoute.set(value);
-        this.routeChanged();
-      },
+    const choices: Choice<Route | typeof ROUTES_ALL>[] = [
+      { text: this.allLabel(), value: ROUTES_ALL },
+      ...this.routes().map((route) => ({
+        text: this.routeName(route).toUpperCase(),
+        value: route,
+      })),
+    ];
+    await this.selector.open(RoutesPage.SELECTOR_HEADER, choices, this.selectedRoute(), (value) => {
+      this.selectedRoute.set(value);
+      this.routeChanged();
     });
-    this.selectorOpening = true;
-    let sheet: HTMLIonActionSheetElement;
-    try {
-      sheet = await this.actionSheets.create({
-        header: RoutesPage.SELECTOR_HEADER,
-        buttons: [
-          option(this.allLabel(), ROUTES_ALL),
-          ...this.routes().map((route) => option(this.routeName(route).toUpperCase(), route)),
-        ],
-      });
-    } catch {
-      return;
-    } finally {
-      this.selectorOpening = false;
-    }
-    // The screen was left while the sheet was being made.
-    if (!this.map) return;
-    this.selector = sheet;
-    void sheet.onDidDismiss().then(() => {
-      if (this.selector === sheet) this.selector = undefined;
-    });
-    await sheet.present().catch(() => undefined);
   }
 
   routeChanged(): void {
@@ -373,11 +351,6 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     } catch {
       return '';
     }
-  }
-
-  private closeRouteSelector(): void {
-    void this.selector?.dismiss().catch(() => undefined);
-    this.selector = undefined;
   }
 
   private setSelectedStop(stop: Stop | undefined): void {
