@@ -1,6 +1,14 @@
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { promisify } from 'node:util';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -19,6 +27,9 @@ const LIGHTHOUSE_VERSION = '12.2.3';
 const LIGHTHOUSE_DIR = join(ROOT, 'node_modules/.cache', `lighthouse-${LIGHTHOUSE_VERSION}`);
 const LIGHTHOUSE_CLI = join(LIGHTHOUSE_DIR, 'node_modules/lighthouse/cli/index.js');
 const RUNS = 3;
+/** `--keep DIR` leaves each run's full Lighthouse report there, to see where the time goes. */
+const keepArg = process.argv.indexOf('--keep');
+const KEEP_DIR = keepArg > 0 ? resolve(process.argv[keepArg + 1]) : undefined;
 
 function ensureLighthouse(): void {
   if (existsSync(LIGHTHOUSE_CLI)) return;
@@ -66,7 +77,12 @@ async function lighthouse(url: string, chromePath: string): Promise<LighthouseRe
       ],
       { env: { ...process.env, CHROME_PATH: chromePath }, maxBuffer: 64 * 1024 * 1024 },
     );
-    return JSON.parse(readFileSync(reportPath, 'utf8')) as LighthouseReport;
+    const text = readFileSync(reportPath, 'utf8');
+    if (KEEP_DIR) {
+      mkdirSync(KEEP_DIR, { recursive: true });
+      writeFileSync(join(KEEP_DIR, `report-${Date.now()}.json`), text);
+    }
+    return JSON.parse(text) as LighthouseReport;
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
