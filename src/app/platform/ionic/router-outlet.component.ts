@@ -6,11 +6,14 @@ import {
   NgZone,
   ViewChild,
   ViewContainerRef,
+  forwardRef,
   inject,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet as IonicOutlet } from '@ionic/angular/common';
 import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js';
+
+import { ROOT_OUTLET } from './root-outlet';
 
 defineCustomElement();
 
@@ -20,8 +23,11 @@ defineCustomElement();
  * screen uses into the app's first files (see `defineStartElements`).
  */
 @Component({
+  // Ionic's own element, which the router code expects under this name.
+  // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-router-outlet',
   template: '<ng-container #outletContent><ng-content /></ng-container>',
+  providers: [{ provide: ROOT_OUTLET, useExisting: forwardRef(() => RootRouterOutlet) }],
 })
 export class RootRouterOutlet extends IonicOutlet {
   // Resolved before the first change detection, so that screens go inside the container.

@@ -1,7 +1,7 @@
 import { Directive, ElementRef, effect, inject, input } from '@angular/core';
 import { Config, IonRouterOutlet, NavController } from '@ionic/angular/standalone';
 
-import { RootRouterOutlet } from '../../platform/ionic/router-outlet.component';
+import { ROOT_OUTLET } from '../../platform/ionic/root-outlet';
 import type { AnimationBuilder } from '@ionic/core/components';
 
 /**
@@ -10,6 +10,8 @@ import type { AnimationBuilder } from '@ionic/core/components';
  * itself shows only when it has a `defaultHref`, so the value is handed on to it.
  */
 @Directive({
+  // Every back button of the later screens navigates, as with Ionic's Angular wrapper.
+  // eslint-disable-next-line @angular-eslint/directive-selector
   selector: 'ion-back-button',
   host: {
     '(click)': 'onClick($event)',
@@ -18,7 +20,7 @@ import type { AnimationBuilder } from '@ionic/core/components';
 export class BackButtonNavigation {
   // A screen of the tab shell sits in the shell's own outlet; any other in the root outlet.
   private readonly outlet =
-    inject(IonRouterOutlet, { optional: true }) ?? inject(RootRouterOutlet, { optional: true });
+    inject(IonRouterOutlet, { optional: true }) ?? inject(ROOT_OUTLET, { optional: true });
   private readonly navController = inject(NavController);
   private readonly config = inject(Config);
 

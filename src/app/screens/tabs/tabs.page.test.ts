@@ -8,7 +8,7 @@ import { TabsPage } from './tabs.page';
 
 // The Ionic bundle does not load in the unit-test runner; the page is built without its template.
 vi.mock('@ionic/angular/standalone', () => {
-  const names = ['IonIcon', 'IonLabel', 'IonTabBar', 'IonTabButton', 'IonTabs', 'NavController'];
+  const names = ['IonRouterOutlet', 'IonTabBar', 'IonTabButton', 'IonTabs', 'NavController'];
   return Object.fromEntries(names.map((name) => [name, class {}]));
 });
 vi.mock('ionicons', () => ({ addIcons: () => undefined }));

@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, home, map, pricetag, walk } from 'ionicons/icons';
 
-import { RootRouterOutlet } from '../../platform/ionic/router-outlet.component';
+import { ROOT_OUTLET } from '../../platform/ionic/root-outlet';
 import { CityService } from '../../services/city.service';
 import { OpenWebsiteService } from '../../services/open-website.service';
 import {
@@ -37,7 +37,7 @@ const WALKING_TOURS_PATH = '/tabs/walking-tours';
     // outlet is not; without it the hardware back button could not leave the shell.
     {
       provide: IonRouterOutlet,
-      useFactory: () => inject(RootRouterOutlet, { optional: true }),
+      useFactory: () => inject(ROOT_OUTLET, { optional: true }),
     },
   ],
   templateUrl: './tabs.page.html',
