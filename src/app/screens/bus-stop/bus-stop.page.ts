@@ -30,20 +30,9 @@ import { stopEstimates } from './stop-estimates';
 import { LiveDataAgeLine } from '../shared/live-data-age-line.component';
 import { LivePollingHold } from '../shared/live-polling-hold';
 import { BackButtonNavigation } from '../shared/back-button-navigation.directive';
-import { defineIonicElements } from '../shared/ionic-elements';
+import { TITLE_BAR_ELEMENTS, LIST_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
 
-defineIonicElements(
-  'ion-avatar',
-  'ion-back-button',
-  'ion-buttons',
-  'ion-header',
-  'ion-icon',
-  'ion-item',
-  'ion-label',
-  'ion-list',
-  'ion-title',
-  'ion-toolbar',
-);
+defineIonicElements(...TITLE_BAR_ELEMENTS, ...LIST_ELEMENTS, 'ion-avatar', 'ion-icon');
 
 export const POI_SEGMENT = 'poi' as const;
 export const OFFERS_SEGMENT = 'offers' as const;

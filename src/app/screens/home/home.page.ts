@@ -34,18 +34,9 @@ import { UNKNOWN_WEATHER_ICON } from './weather-icon';
 import { weatherPosition } from './weather-position';
 import { readWeather } from './weather-reading';
 import { weekDayKey } from './week-day';
-import { defineIonicElements } from '../shared/ionic-elements';
+import { TITLE_BAR_ELEMENTS, LIST_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
 
-defineIonicElements(
-  'ion-buttons',
-  'ion-header',
-  'ion-icon',
-  'ion-item',
-  'ion-label',
-  'ion-list',
-  'ion-title',
-  'ion-toolbar',
-);
+defineIonicElements(...TITLE_BAR_ELEMENTS, ...LIST_ELEMENTS, 'ion-icon');
 
 /** The first tab of a city: its picture, the local date, time and weather, and its entries. */
 @Component({

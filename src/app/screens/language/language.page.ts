@@ -8,18 +8,9 @@ import { LanguageService } from '../../services/language.service';
 import { titleCase } from './title-case';
 import { LoadingController } from '../../platform/ionic/loading-controller';
 import { BackButtonNavigation } from '../shared/back-button-navigation.directive';
-import { defineIonicElements } from '../shared/ionic-elements';
+import { TITLE_BAR_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
 
-defineIonicElements(
-  'ion-back-button',
-  'ion-buttons',
-  'ion-header',
-  'ion-item',
-  'ion-radio',
-  'ion-radio-group',
-  'ion-title',
-  'ion-toolbar',
-);
+defineIonicElements(...TITLE_BAR_ELEMENTS, 'ion-item', 'ion-radio', 'ion-radio-group');
 
 /** The content language of the selected city; a choice takes effect at once. */
 @Component({

@@ -11,9 +11,9 @@ import {
 import { RouteBadgeRow } from '../shared/route-badge-row.component';
 import { joinedStops } from '../shared/stop-groups';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
-import { defineIonicElements } from '../shared/ionic-elements';
+import { LIST_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
 
-defineIonicElements('ion-item', 'ion-label', 'ion-list');
+defineIonicElements(...LIST_ELEMENTS);
 
 /** The city's discounts on a map with a card carousel, or as a list of rows. */
 @Component({

@@ -18,9 +18,9 @@ import { type StopGroup, stopGroups } from '../shared/stop-groups';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { VeiledPicture } from '../shared/veiled-picture.component';
 import { LoadingController } from '../../platform/ionic/loading-controller';
-import { defineIonicElements } from '../shared/ionic-elements';
+import { LIST_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
 
-defineIonicElements('ion-header', 'ion-icon', 'ion-item', 'ion-label', 'ion-list');
+defineIonicElements(...LIST_ELEMENTS, 'ion-header', 'ion-icon');
 
 /** Picture of a landmark that has none, or whose picture does not load. */
 export const DEFAULT_POI_IMAGE = '/assets/imgs/poi.jpg';

@@ -49,16 +49,9 @@ import { LiveDataAgeLine } from '../shared/live-data-age-line.component';
 import { LivePollingHold } from '../shared/live-polling-hold';
 import { ActionSheetController } from '../../platform/ionic/action-sheet-controller';
 import { BackButtonNavigation } from '../shared/back-button-navigation.directive';
-import { defineIonicElements } from '../shared/ionic-elements';
+import { TITLE_BAR_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
 
-defineIonicElements(
-  'ion-back-button',
-  'ion-buttons',
-  'ion-header',
-  'ion-icon',
-  'ion-title',
-  'ion-toolbar',
-);
+defineIonicElements(...TITLE_BAR_ELEMENTS, 'ion-icon');
 
 /** Selector value that shows every route. */
 export const ROUTES_ALL = 't';

@@ -37,6 +37,22 @@ const DEFINERS = {
 /** An Ionic element the later screens use without an Angular wrapper. */
 export type IonicElementName = keyof typeof DEFINERS;
 
+/** A screen's title bar: header, toolbar, title, its buttons and back button. */
+export const TITLE_BAR_ELEMENTS = [
+  'ion-back-button',
+  'ion-buttons',
+  'ion-header',
+  'ion-title',
+  'ion-toolbar',
+] as const satisfies readonly IonicElementName[];
+
+/** A list of labelled items. */
+export const LIST_ELEMENTS = [
+  'ion-item',
+  'ion-label',
+  'ion-list',
+] as const satisfies readonly IonicElementName[];
+
 /**
  * Defines Ionic elements (with the elements inside them) for a screen that uses them as plain
  * custom elements. Importing Ionic's Angular wrappers would put their code in the app's first

@@ -6,9 +6,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { RouteBadgeRow } from './route-badge-row.component';
 import type { StopGroup } from './stop-groups';
 import { TextToTranslatePipe } from './text-to-translate.pipe';
-import { defineIonicElements } from './ionic-elements';
+import { LIST_ELEMENTS, defineIonicElements } from './ionic-elements';
 
-defineIonicElements('ion-item', 'ion-label', 'ion-list', 'ion-list-header');
+defineIonicElements(...LIST_ELEMENTS, 'ion-list-header');
 
 /** The "closer stops" of a landmark or offer: one row per stop, each leading to its screen. */
 @Component({

@@ -45,16 +45,9 @@ import {
 } from './walking-tours-map';
 import { ActionSheetController } from '../../platform/ionic/action-sheet-controller';
 import { BackButtonNavigation } from '../shared/back-button-navigation.directive';
-import { defineIonicElements } from '../shared/ionic-elements';
+import { TITLE_BAR_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
 
-defineIonicElements(
-  'ion-back-button',
-  'ion-buttons',
-  'ion-header',
-  'ion-icon',
-  'ion-title',
-  'ion-toolbar',
-);
+defineIonicElements(...TITLE_BAR_ELEMENTS, 'ion-icon');
 
 /** Selector value that shows every tour. */
 export const ROUTES_ALL = 't';

@@ -37,16 +37,9 @@ import { loadCarousel } from '../carousel';
 import { type MapItem, pointOfSlide, slideOfItem } from './carousel-map-index';
 import { CarouselCardTemplate, ItemListTemplate } from './list-or-map-templates';
 import { BackButtonNavigation } from '../back-button-navigation.directive';
-import { defineIonicElements } from '../ionic-elements';
+import { TITLE_BAR_ELEMENTS, defineIonicElements } from '../ionic-elements';
 
-defineIonicElements(
-  'ion-back-button',
-  'ion-buttons',
-  'ion-header',
-  'ion-icon',
-  'ion-title',
-  'ion-toolbar',
-);
+defineIonicElements(...TITLE_BAR_ELEMENTS, 'ion-icon');
 
 export const LIST_SEGMENT = 'list';
 export const MAP_SEGMENT = 'map';
