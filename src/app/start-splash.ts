@@ -11,12 +11,15 @@ export const START_SPLASH_ID = 'start-splash';
 export const RETURNING_HINT_KEY = 'zentaro.returning';
 /** Long enough for the splash's fade (index.html) to finish. */
 const FADE_MS = 160;
+/** Set when the first real screen has rendered; the Lighthouse benchmark reads it. */
+export const FIRST_SCREEN_MARK = 'zentaro:first-screen';
 
 /** Fades the splash out and removes it; harmless when it is gone already. */
 export function dismissStartSplash(doc: Document = document): void {
   const splash = doc.getElementById(START_SPLASH_ID);
   if (!splash || splash.classList.contains('start-splash--gone')) return;
   splash.classList.add('start-splash--gone');
+  globalThis.performance?.mark?.(FIRST_SCREEN_MARK);
   setTimeout(() => splash.remove(), FADE_MS);
 }
 
