@@ -13,8 +13,8 @@ function fakeObserver(): { report: Report; options: () => IntersectionObserverIn
       callback = cb;
       options = init;
     }
-    observe(): void {}
-    disconnect(): void {}
+    readonly observe = vi.fn();
+    readonly disconnect = vi.fn();
   }
   vi.stubGlobal('IntersectionObserver', FakeObserver);
   return {
