@@ -8,7 +8,7 @@
 //   node scripts/finish-build.mjs dist/e2e/browser
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** The splash font's name in src/index.html, before the build's hash is in it. */
@@ -35,11 +35,16 @@ export function splashHeading(html) {
   return match?.[1].trim();
 }
 
-/** index.html with the splash font's hashed name; throws when the build has no such font. */
-export function withSplashFont(html, fontFiles) {
-  const hashed = fontFiles.find((name) => /^nunito-latin-700-normal-[^.]+\.woff2$/.test(name));
+/**
+ * index.html with the splash font's hashed name (`files`: the built app's paths); throws when
+ * the build has no such font.
+ */
+export function withSplashFont(html, files) {
+  const hashed = files
+    .map((file) => file.split(sep).join('/'))
+    .find((file) => /(^|\/)nunito-latin-700-normal-[^./]+\.woff2$/.test(file));
   if (!hashed) throw new Error(`No built file for the splash font ${SPLASH_FONT}.`);
-  return html.split(SPLASH_FONT).join(`fonts/${hashed}`);
+  return html.split(SPLASH_FONT).join(hashed);
 }
 
 /**
@@ -70,7 +75,7 @@ const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 export function finishBuild(appDir) {
   const indexPath = join(appDir, 'index.html');
   const original = readFileSync(indexPath, 'utf8');
-  const html = withSplashFont(original, readdirSync(join(appDir, 'fonts')));
+  const html = withSplashFont(original, readdirSync(appDir, { recursive: true }));
   const english = JSON.parse(readFileSync(join(appDir, 'assets/i18n/en.json'), 'utf8'));
   const expected = english.TUTORIAL?.SLIDE_1_TEXT;
   if (splashHeading(html) !== expected) {

@@ -71,11 +71,13 @@ describe('finish-build', () => {
     const html = '<style>src: url(fonts/nunito-latin-700-normal.woff2)</style>';
     expect(
       withSplashFont(html, [
-        'nunito-latin-ext-700-normal-X.woff2',
-        'nunito-latin-700-normal-AB12.woff2',
+        'fonts/nunito-latin-ext-700-normal-X.woff2',
+        'fonts/nunito-latin-700-normal-AB12.woff2',
       ]),
     ).toBe('<style>src: url(fonts/nunito-latin-700-normal-AB12.woff2)</style>');
-    expect(() => withSplashFont(html, ['nunito-latin-400-normal-AB12.woff2'])).toThrow(/font/);
+    expect(() => withSplashFont(html, ['fonts/nunito-latin-400-normal-AB12.woff2'])).toThrow(
+      /font/,
+    );
   });
 
   it("keeps the splash's heading the first slide's English text", () => {
