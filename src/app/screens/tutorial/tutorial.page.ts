@@ -1,4 +1,5 @@
 import {
+  CUSTOM_ELEMENTS_SCHEMA,
   Component,
   ElementRef,
   OnInit,
@@ -9,13 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  LoadingController,
-  NavController,
-  ViewDidEnter,
-} from '@ionic/angular/standalone';
+import { NavController, type ViewDidEnter } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { LocationPermissionAdapter } from '../../platform/location-permission.adapter';
@@ -23,6 +18,7 @@ import { AuthService } from '../../services/auth.service';
 import { dismissStartSplash } from '../../start-splash';
 import { candidateNames } from './candidate-names';
 import { followSlides, scrollToSlide } from './slide-strip';
+import { LoadingController } from '../../platform/ionic/loading-controller';
 
 /** The tutorial is always shown in English, whatever language a city set before. */
 const TUTORIAL_LANGUAGE = 'en';
@@ -36,9 +32,10 @@ interface TutorialSlide {
 /** First screen: introductory slides on the first run, then a way to find the user's city. */
 @Component({
   selector: 'app-tutorial',
-  imports: [IonButton, IonContent, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TutorialPage implements OnInit, ViewDidEnter {
   private readonly auth = inject(AuthService);
