@@ -1,10 +1,14 @@
 import { defineConfig } from 'vitest/config';
 
 // Plain Node run of the framework-free modules (records, geometry), used to
-// exercise their local-time rules under several TZ settings.
+// exercise their local-time rules under several TZ settings, and of the build scripts' tests.
 export default defineConfig({
   test: {
     environment: 'node',
-    include: ['src/app/model/**/*.test.ts', 'src/app/services/geometry/**/*.test.ts'],
+    include: [
+      'src/app/model/**/*.test.ts',
+      'src/app/services/geometry/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
   },
 });

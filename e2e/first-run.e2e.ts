@@ -16,6 +16,12 @@ test('a first start finds the user in Barcelona and opens its home tab', async (
   await page.goto('/');
 
   await expect(page.getByRole('heading', { name: 'Welcome to Zentaro Mobile App' })).toBeVisible();
+  // The start splash has given way to the first slide, its button and its page bullets.
+  await expect(page.locator('#start-splash')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Slide 1 of 3' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
   await saveScreenshot(page, testInfo, 'tutorial');
   await page.getByRole('button', { name: 'Search for a City' }).first().click();
 

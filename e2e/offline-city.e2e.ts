@@ -19,6 +19,22 @@ test('a city opened once is there again without network, tracks included', async
   await page.reload();
   await expect(page.getByRole('button', { name: 'EXPLORE CITY' })).toBeVisible();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // The worker installs with the app shell; the other screens' code it caches as the page,
+  // once in its control and idle, asks for it.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
+          const urls: string[] = manifest.assetGroups.flatMap((group: { urls: string[] }) =>
+            group.urls.filter((url) => url.endsWith('.js')),
+          );
+          const cached = await Promise.all(urls.map((url) => caches.match(url)));
+          return cached.filter((answer) => !answer).length;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(0);
 
   await context.setOffline(true);
   await page.reload();

@@ -11,6 +11,7 @@
 //                           for them)
 import { spawnSync } from 'node:child_process';
 
+import { finishBuild } from './finish-build.mjs';
 import { precompress } from './precompress.mjs';
 
 const OUTPUT = 'dist/zentaro/browser';
@@ -47,6 +48,7 @@ const result = spawnSync(
   },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
+finishBuild(OUTPUT);
 if (process.env.ZENTARO_PRECOMPRESS !== 'false') {
   const { count, br } = await precompress(OUTPUT);
   console.log(

@@ -2,6 +2,8 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { initialFiles } from '../../scripts/finish-build.mjs';
+
 /** The parts of a Lighthouse JSON report this benchmark reads. */
 export interface LighthouseReport {
   categories: { performance: { score: number | null } };
@@ -19,29 +21,53 @@ export interface ScreenFile {
   raw: number;
 }
 
+/** The mark the app sets once its first real screen has rendered (the splash then goes). */
+export const FIRST_SCREEN_MARK = 'zentaro:first-screen';
+
 /**
- * The app's scripts and style sheets requested before the first screen's largest paint, as
- * the page observed it (unthrottled); later requests (idle preloads, the service worker's
- * fetches) are not part of what the first screen waits for.
+ * The app's scripts and style sheets that its first screen waits for: every one index.html
+ * names (scripts, module preloads, style sheets), which the page fetches whatever it paints
+ * first, and any other one requested before the first real screen had rendered (the app's
+ * mark) or before the largest paint, whichever came later, as the page observed it
+ * (unthrottled). The largest paint alone no longer tells: the start splash of index.html
+ * paints the slide's picture before any script has run. Later requests (idle preloads, the
+ * service worker's fetches) are not part of what the first screen waits for.
  */
 export function firstScreenFiles(report: LighthouseReport, appDir: string): ScreenFile[] {
   const metrics = report.audits['metrics']?.details?.items?.[0] ?? {};
   const lcp = Number(metrics['observedLargestContentfulPaint'] ?? Infinity);
+  const marks = report.audits['user-timings']?.details?.items ?? [];
+  const rendered = Number(
+    marks.find((mark) => mark['name'] === FIRST_SCREEN_MARK)?.['startTime'] ?? -Infinity,
+  );
+  const until = Math.max(lcp, rendered);
+  let named = new Set<string>();
+  try {
+    named = initialFiles(readFileSync(join(appDir, 'index.html'), 'utf8'));
+  } catch {
+    // No index.html to read: the requests alone decide.
+  }
   const requests = report.audits['network-requests']?.details?.items ?? [];
-  const files: ScreenFile[] = [];
-  for (const request of requests) {
-    const type = request['resourceType'];
-    if (type !== 'Script' && type !== 'Stylesheet') continue;
-    if (Number(request['networkRequestTime'] ?? 0) > lcp) continue;
-    const path = new URL(String(request['url'])).pathname.replace(/^\/+/, '');
+  const files = new Map<string, ScreenFile>();
+  const add = (path: string): void => {
+    if (files.has(path)) return;
     try {
       const file = join(appDir, path);
-      files.push({ path, file, raw: statSync(file).size });
+      files.set(path, { path, file, raw: statSync(file).size });
     } catch {
       // Not one of the app's files (the service worker's script, say).
     }
+  };
+  for (const path of named) {
+    if (/\.(m?js|css)$/.test(path)) add(path.replace(/^\/+/, ''));
   }
-  return files;
+  for (const request of requests) {
+    const type = request['resourceType'];
+    if (type !== 'Script' && type !== 'Stylesheet') continue;
+    if (Number(request['networkRequestTime'] ?? 0) > until) continue;
+    add(new URL(String(request['url'])).pathname.replace(/^\/+/, ''));
+  }
+  return [...files.values()];
 }
 
 /** Raw, gzip (level 9) and brotli (quality 11) sizes of the files, as a host would serve them. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RETURNING_HINT_KEY } from '../start-splash';
 import { AuthService } from './auth.service';
 import { StorageService } from './storage.service';
 
@@ -9,6 +10,8 @@ let failReads: boolean;
 let auth: AuthService;
 
 beforeEach(() => {
+  localStorage.clear();
+  vi.restoreAllMocks();
   values = new Map();
   failReads = false;
   const store = {
@@ -36,5 +39,24 @@ describe('AuthService', () => {
   ])('reads %s as no flag', async (_what, arrange) => {
     arrange();
     await expect(auth.isAlreadyLogged()).resolves.toBeUndefined();
+  });
+
+  it('keeps the splash hint in step with the stored flag', async () => {
+    await auth.setAlreadyLogged(true);
+    expect(localStorage.getItem(RETURNING_HINT_KEY)).toBe('1');
+    await auth.setAlreadyLogged(false);
+    expect(localStorage.getItem(RETURNING_HINT_KEY)).toBeNull();
+    // A flag stored before the hint existed brings the hint along when it is read.
+    values.set('alreadyLogged', true);
+    await auth.isAlreadyLogged();
+    expect(localStorage.getItem(RETURNING_HINT_KEY)).toBe('1');
+  });
+
+  it('stores the flag even where localStorage refuses the hint', async () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('quota', 'QuotaExceededError');
+    });
+    await auth.setAlreadyLogged(true);
+    expect(values.get('alreadyLogged')).toBe(true);
   });
 });

@@ -140,6 +140,7 @@ const ADDED_SECTIONS = [
   'WALKING_TOURS_TAB',
   'LIST_OR_MAP',
   'ACCESSIBILITY',
+  'TUTORIAL_CAROUSEL',
 ];
 
 /** The texts of the checked sections as [dotted key, text] pairs in file order. */

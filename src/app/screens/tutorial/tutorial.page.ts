@@ -15,13 +15,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { LocationPermissionAdapter } from '../../platform/location-permission.adapter';
 import { AuthService } from '../../services/auth.service';
+import { dismissStartSplash } from '../../start-splash';
 import { candidateNames } from './candidate-names';
-import {
-  type CarouselElement,
-  type CarouselModules,
-  loadCarousel,
-  startCarousel,
-} from '../shared/carousel';
+import { followSlides, scrollToSlide } from './slide-strip';
 import { LoadingController } from '../../platform/ionic/loading-controller';
 
 /** The tutorial is always shown in English, whatever language a city set before. */
@@ -56,14 +52,15 @@ export class TutorialPage implements OnInit, ViewDidEnter {
   ];
 
   /**
-   * The carousel's code once loaded. The slides do not wait for it: until it comes (or when it
-   * cannot be loaded) they lie stacked, each a screen high, so the first one shows as it will
-   * in the carousel and the others wait out of sight.
+   * The slides lie in a horizontal scroll-snap strip that the browser swipes and snaps by
+   * itself: the start screen runs no carousel code, and the first slide paints with the page.
    */
-  private readonly carousel = signal<CarouselModules | undefined>(undefined);
+  private readonly strip = viewChild<ElementRef<HTMLElement>>('strip');
+  private readonly firstBackground = viewChild<ElementRef<HTMLImageElement>>('firstBackground');
   /** Highest slide reached so far: later slides' pictures load only when the user gets there. */
   readonly reached = signal(0);
-  private readonly carouselElement = viewChild<ElementRef<CarouselElement>>('carousel');
+  /** The slide shown, which the page bullets mark. */
+  readonly shown = signal(0);
 
   /** Set once the first-run flag has been read and found unset: later starts show no slide. */
   readonly firstRun = signal(false);
@@ -71,10 +68,17 @@ export class TutorialPage implements OnInit, ViewDidEnter {
   readonly locating = signal(false);
 
   constructor() {
-    effect(() => {
-      const element = this.carouselElement()?.nativeElement;
-      const modules = this.carousel();
-      if (element && modules) startCarousel(element, modules);
+    effect((onCleanup) => {
+      const strip = this.strip()?.nativeElement;
+      if (!strip) return;
+      onCleanup(
+        followSlides(strip, {
+          reached: (index) => {
+            if (index > this.reached()) this.reached.set(index);
+          },
+          shown: (index) => this.shown.set(index),
+        }),
+      );
     });
   }
 
@@ -82,9 +86,10 @@ export class TutorialPage implements OnInit, ViewDidEnter {
     void this.checkAlreadyLogged();
   }
 
-  onSlideChange(event: Event): void {
-    const index = (event.target as { swiper?: { activeIndex?: number } }).swiper?.activeIndex ?? 0;
-    if (index > this.reached()) this.reached.set(index);
+  /** A page bullet's tap: the strip scrolls there, and the bullets follow once it is shown. */
+  showSlide(index: number): void {
+    const strip = this.strip()?.nativeElement;
+    if (strip) scrollToSlide(strip, index);
   }
 
   ionViewDidEnter(): void {
@@ -100,17 +105,22 @@ export class TutorialPage implements OnInit, ViewDidEnter {
       // An unreadable flag counts as a first run.
     }
     if (alreadyLogged) {
+      // The city list's screen removes the start splash once it has rendered.
       await this.navController.navigateRoot('/cities');
       return;
     }
     this.firstRun.set(true);
-    // The first slide shows without the carousel; its code comes once the screen has painted.
+    // The start splash looks like the first slide; it goes once the slide's picture is ready
+    // to paint, so that nothing changes on screen but the button coming in.
     afterNextRender(
-      () =>
-        loadCarousel().then(
-          (modules) => this.carousel.set(modules),
-          () => undefined,
-        ),
+      () => {
+        const picture = this.firstBackground()?.nativeElement;
+        if (!picture) return dismissStartSplash();
+        picture.decode().then(
+          () => dismissStartSplash(),
+          () => dismissStartSplash(),
+        );
+      },
       { injector: this.injector },
     );
     try {
