@@ -4,6 +4,15 @@ import { findBrowser } from './scripts/find-browser.mjs';
 
 const browserPath = findBrowser();
 
+/**
+ * The browser's time zone, and the demo servers' too: the servers fill the sample data's day
+ * placeholders from their local calendar day, which must be the day the app sees, also in the
+ * hour around midnight when the day in Madrid is already another than in UTC. The config is
+ * read by the runner and by each worker, so every server a test starts follows it.
+ */
+const TIME_ZONE = 'Europe/Madrid';
+process.env['TZ'] = TIME_ZONE;
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
@@ -23,7 +32,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'en-GB',
-    timezoneId: 'Europe/Madrid',
+    timezoneId: TIME_ZONE,
     serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
