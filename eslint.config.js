@@ -35,6 +35,33 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Code of the app's start. The standalone Ionic package imports every Ionic element, and
+    // the bundler then puts each element any screen uses into the first files.
+    files: [
+      'src/main.ts',
+      'src/app/app.*.ts',
+      'src/app/model/**/*.ts',
+      'src/app/platform/**/*.ts',
+      'src/app/services/**/*.ts',
+      'src/app/screens/tutorial/**/*.ts',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              message:
+                'Use @ionic/angular/common, or plain Ionic elements defined from @ionic/core.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -6,7 +6,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -14,6 +14,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { IdlePreloading } from './idle-preloading';
+import { provideIonic } from './platform/ionic/provide-ionic';
 import { provideDeviceAdapters } from './platform/provide-device-adapters';
 import { provideLocationAndBrowserAdapters } from './platform/provide-location-and-browser-adapters';
 import { provideSharedStartup } from './screens/shared/shared-startup';
@@ -24,7 +25,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     provideRouter(routes, withPreloading(IdlePreloading)),
     provideHttpClient(),
     { provide: ENVIRONMENT, useValue: environment },

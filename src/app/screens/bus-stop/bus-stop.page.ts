@@ -1,22 +1,14 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
 import {
-  IonAvatar,
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  ViewWillEnter,
-  ViewWillLeave,
-} from '@ionic/angular/standalone';
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+  CUSTOM_ELEMENTS_SCHEMA,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, NavController, ViewWillEnter, ViewWillLeave } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { busOutline, chevronForward, pricetag, repeat, timeOutline, walk } from 'ionicons/icons';
@@ -37,6 +29,10 @@ import { etaText } from './eta-text';
 import { stopEstimates } from './stop-estimates';
 import { LiveDataAgeLine } from '../shared/live-data-age-line.component';
 import { LivePollingHold } from '../shared/live-polling-hold';
+import { BackButtonNavigation } from '../shared/back-button-navigation.directive';
+import { TITLE_BAR_ELEMENTS, LIST_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
+
+defineIonicElements(...TITLE_BAR_ELEMENTS, ...LIST_ELEMENTS, 'ion-avatar', 'ion-icon');
 
 export const POI_SEGMENT = 'poi' as const;
 export const OFFERS_SEGMENT = 'offers' as const;
@@ -48,23 +44,15 @@ export const DEFAULT_STOP_IMAGE = '/assets/imgs/stop.jpg';
   selector: 'app-bus-stop',
   imports: [
     AlertBar,
+    BackButtonNavigation,
     BuyProductsFooter,
-    IonAvatar,
-    IonBackButton,
-    IonButtons,
     IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonTitle,
-    IonToolbar,
     LiveDataAgeLine,
     TextToTranslatePipe,
     TranslatePipe,
     UpperCasePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './bus-stop.page.html',
   styleUrl: './bus-stop.page.scss',
 })

@@ -1,9 +1,10 @@
 import { UpperCasePipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Pipe, PipeTransform } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { LoadingController } from '../../platform/ionic/loading-controller';
 import { City } from '../../model/city';
 import { CityService } from '../../services/city.service';
 import { CitiesPage } from './cities.page';

@@ -1,22 +1,20 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject, signal, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
-import {
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonContent, NavController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { City } from '../../model/city';
 import { CityService } from '../../services/city.service';
+import { LoadingController } from '../../platform/ionic/loading-controller';
+import { defineIonicElements } from '../shared/ionic-elements';
+
+defineIonicElements('ion-header', 'ion-title', 'ion-toolbar');
 
 /** The cities that the content server publishes, as tiles in list order. */
 @Component({
   selector: 'app-cities',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe, UpperCasePipe],
+  imports: [IonContent, TranslatePipe, UpperCasePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cities.page.html',
   styleUrl: './cities.page.scss',
 })

@@ -1,10 +1,16 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+  CUSTOM_ELEMENTS_SCHEMA,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
   IonContent,
-  IonProgressBar,
   NavController,
   ViewDidEnter,
   ViewWillLeave,
@@ -14,11 +20,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { City } from '../../model/city';
 import { CityService } from '../../services/city.service';
 import { BuyProductsFooter } from '../shared/buy-products-footer.component';
+import { defineIonicElements } from '../shared/ionic-elements';
+
+defineIonicElements('ion-progress-bar');
 
 /** A city found from the phone's position, with a timed step before its tabs. */
 @Component({
   selector: 'app-city-found',
-  imports: [BuyProductsFooter, IonButton, IonContent, IonProgressBar, TranslatePipe, UpperCasePipe],
+  imports: [BuyProductsFooter, IonButton, IonContent, TranslatePipe, UpperCasePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './city-found.page.html',
   styleUrl: './city-found.page.scss',
 })

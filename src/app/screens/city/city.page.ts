@@ -1,35 +1,22 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonToolbar,
-  LoadingController,
-  NavController,
-  ViewWillEnter,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, NavController, ViewWillEnter } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { City } from '../../model/city';
 import { CityService } from '../../services/city.service';
+import { LoadingController } from '../../platform/ionic/loading-controller';
+import { BackButtonNavigation } from '../shared/back-button-navigation.directive';
+import { defineIonicElements } from '../shared/ionic-elements';
+
+defineIonicElements('ion-back-button', 'ion-buttons', 'ion-header', 'ion-toolbar');
 
 /** Selects a city, which loads its content, and leads into its tabs. */
 @Component({
   selector: 'app-city',
-  imports: [
-    IonBackButton,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonToolbar,
-    TranslatePipe,
-    UpperCasePipe,
-  ],
+  imports: [BackButtonNavigation, IonButton, IonContent, TranslatePipe, UpperCasePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './city.page.html',
   styleUrl: './city.page.scss',
 })

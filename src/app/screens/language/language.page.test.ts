@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/standalone';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { LoadingController } from '../../platform/ionic/loading-controller';
 import { ContentLanguage } from '../../model/content-language';
 import { CityService } from '../../services/city.service';
 import { LanguageService } from '../../services/language.service';

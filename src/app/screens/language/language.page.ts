@@ -1,38 +1,22 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular/standalone';
+import { Component, OnInit, inject, signal, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ContentLanguage } from '../../model/content-language';
 import { CityService } from '../../services/city.service';
 import { LanguageService } from '../../services/language.service';
 import { titleCase } from './title-case';
+import { LoadingController } from '../../platform/ionic/loading-controller';
+import { BackButtonNavigation } from '../shared/back-button-navigation.directive';
+import { TITLE_BAR_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
+
+defineIonicElements(...TITLE_BAR_ELEMENTS, 'ion-item', 'ion-radio', 'ion-radio-group');
 
 /** The content language of the selected city; a choice takes effect at once. */
 @Component({
   selector: 'app-language',
-  imports: [
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonRadio,
-    IonRadioGroup,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [BackButtonNavigation, IonContent, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './language.page.html',
   styleUrl: './language.page.scss',
 })

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pricetag } from 'ionicons/icons';
@@ -14,6 +14,9 @@ import { NearbyStops } from '../shared/nearby-stops.component';
 import { type StopGroup, joinedStops, stopGroups } from '../shared/stop-groups';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { VeiledPicture } from '../shared/veiled-picture.component';
+import { defineIonicElements } from '../shared/ionic-elements';
+
+defineIonicElements('ion-header', 'ion-icon');
 
 /** Picture of an offer whose picture does not load. */
 export const DEFAULT_OFFER_IMAGE = '/assets/imgs/offers.jpg';
@@ -25,8 +28,6 @@ export const DEFAULT_OFFER_IMAGE = '/assets/imgs/offers.jpg';
     DetailToolbar,
     IonButton,
     IonContent,
-    IonHeader,
-    IonIcon,
     NearbyStops,
     TextToTranslatePipe,
     TranslatePipe,

@@ -1,5 +1,4 @@
-import { Component } from '@angular/core';
-import { IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
+import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 
 import type { Offer } from '../../model/offer';
 import type { CityService } from '../../services/city.service';
@@ -12,21 +11,22 @@ import {
 import { RouteBadgeRow } from '../shared/route-badge-row.component';
 import { joinedStops } from '../shared/stop-groups';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
+import { LIST_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
+
+defineIonicElements(...LIST_ELEMENTS);
 
 /** The city's discounts on a map with a card carousel, or as a list of rows. */
 @Component({
   selector: 'app-offers',
   imports: [
     CarouselCardTemplate,
-    IonItem,
-    IonLabel,
-    IonList,
     ItemCard,
     ItemListTemplate,
     ListOrMap,
     RouteBadgeRow,
     TextToTranslatePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './offers.page.html',
   styleUrl: './offers.page.scss',
 })

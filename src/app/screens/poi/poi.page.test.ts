@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
-import { LoadingController } from '@ionic/angular/standalone';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { LoadingController } from '../../platform/ionic/loading-controller';
 import { joinedStop } from '../../testing/joined-stop-fixture';
 import { Poi } from '../../model/poi';
 import { Route } from '../../model/route';

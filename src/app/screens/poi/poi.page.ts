@@ -1,16 +1,7 @@
 import { UpperCasePipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  LoadingController,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cash, chevronForward, mapOutline, timeOutline, timerOutline } from 'ionicons/icons';
@@ -26,6 +17,10 @@ import { NearbyStops } from '../shared/nearby-stops.component';
 import { type StopGroup, stopGroups } from '../shared/stop-groups';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { VeiledPicture } from '../shared/veiled-picture.component';
+import { LoadingController } from '../../platform/ionic/loading-controller';
+import { LIST_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
+
+defineIonicElements(...LIST_ELEMENTS, 'ion-header', 'ion-icon');
 
 /** Picture of a landmark that has none, or whose picture does not load. */
 export const DEFAULT_POI_IMAGE = '/assets/imgs/poi.jpg';
@@ -39,11 +34,6 @@ export const DEFAULT_POI_IMAGE = '/assets/imgs/poi.jpg';
     FallbackPicture,
     IonButton,
     IonContent,
-    IonHeader,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
     NearbyStops,
     TextToTranslatePipe,
     TranslatePipe,

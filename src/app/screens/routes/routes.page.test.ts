@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ActionSheetController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ActionSheetController } from '../../platform/ionic/action-sheet-controller';
 import { Bus } from '../../model/bus';
 import { BusLocation } from '../../model/bus-location';
 import type { RouteWithStop } from '../../model/joined-stop';

@@ -7,19 +7,13 @@ import {
   inject,
   signal,
   viewChild,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
-  ActionSheetController,
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
   NavController,
   ViewDidEnter,
   ViewWillLeave,
@@ -53,6 +47,11 @@ import { followTabShell } from './shell-visibility';
 import { steppedStop } from './stop-stepping';
 import { LiveDataAgeLine } from '../shared/live-data-age-line.component';
 import { LivePollingHold } from '../shared/live-polling-hold';
+import { ActionSheetController } from '../../platform/ionic/action-sheet-controller';
+import { BackButtonNavigation } from '../shared/back-button-navigation.directive';
+import { TITLE_BAR_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
+
+defineIonicElements(...TITLE_BAR_ELEMENTS, 'ion-icon');
 
 /** Selector value that shows every route. */
 export const ROUTES_ALL = 't';
@@ -62,19 +61,15 @@ export const ROUTES_ALL = 't';
   selector: 'app-routes',
   imports: [
     AlertBar,
-    IonBackButton,
+    BackButtonNavigation,
     IonButton,
-    IonButtons,
     IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
     LiveDataAgeLine,
     TextToTranslatePipe,
     TranslatePipe,
     UpperCasePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './routes.page.html',
   styleUrl: './routes.page.scss',
 })

@@ -1,4 +1,4 @@
-import type { ActionSheetController } from '@ionic/angular/standalone';
+import type { ActionSheetController } from '../../platform/ionic/action-sheet-controller';
 
 /** One option of a choice sheet. */
 export interface Choice<T> {

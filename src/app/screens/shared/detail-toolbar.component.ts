@@ -1,10 +1,13 @@
-import { Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonTitle, IonToolbar } from '@ionic/angular/standalone';
+import { Component, input, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import type { LocalizedText } from '../../model/localized-text';
 import { AlertBar } from './alert-bar.component';
 import { TextToTranslatePipe } from './text-to-translate.pipe';
+import { BackButtonNavigation } from './back-button-navigation.directive';
+import { defineIonicElements } from './ionic-elements';
+
+defineIonicElements('ion-back-button', 'ion-buttons', 'ion-title', 'ion-toolbar');
 
 /**
  * The title bar of a screen pushed over another: a back control named in the interface
@@ -12,15 +15,8 @@ import { TextToTranslatePipe } from './text-to-translate.pipe';
  */
 @Component({
   selector: 'app-detail-toolbar',
-  imports: [
-    AlertBar,
-    IonBackButton,
-    IonButtons,
-    IonTitle,
-    IonToolbar,
-    TextToTranslatePipe,
-    TranslatePipe,
-  ],
+  imports: [AlertBar, BackButtonNavigation, TextToTranslatePipe, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">

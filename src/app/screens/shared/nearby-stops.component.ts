@@ -1,31 +1,20 @@
 import { UpperCasePipe } from '@angular/common';
-import { Component, inject, input } from '@angular/core';
-import {
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  NavController,
-} from '@ionic/angular/standalone';
+import { Component, inject, input, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { NavController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { RouteBadgeRow } from './route-badge-row.component';
 import type { StopGroup } from './stop-groups';
 import { TextToTranslatePipe } from './text-to-translate.pipe';
+import { LIST_ELEMENTS, defineIonicElements } from './ionic-elements';
+
+defineIonicElements(...LIST_ELEMENTS, 'ion-list-header');
 
 /** The "closer stops" of a landmark or offer: one row per stop, each leading to its screen. */
 @Component({
   selector: 'app-nearby-stops',
-  imports: [
-    IonItem,
-    IonLabel,
-    IonList,
-    IonListHeader,
-    RouteBadgeRow,
-    TextToTranslatePipe,
-    TranslatePipe,
-    UpperCasePipe,
-  ],
+  imports: [RouteBadgeRow, TextToTranslatePipe, TranslatePipe, UpperCasePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-list class="nearby-stops" lines="full">
       <ion-list-header class="nearby-stops__heading">
@@ -36,7 +25,7 @@ import { TextToTranslatePipe } from './text-to-translate.pipe';
           class="nearby-stops__stop"
           button
           detail
-          detailIcon="chevron-forward"
+          detail-icon="chevron-forward"
           (click)="openStop(group)"
         >
           <app-route-badge-row slot="start" [badges]="group.stops" />

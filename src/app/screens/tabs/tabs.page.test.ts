@@ -1,14 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/standalone';
+import { IonRouterOutlet, NavController } from '@ionic/angular/standalone';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ROOT_OUTLET } from '../../platform/ionic/root-outlet';
 import { CityService } from '../../services/city.service';
 import { OpenWebsiteService } from '../../services/open-website.service';
 import { TabsPage } from './tabs.page';
 
 // The Ionic bundle does not load in the unit-test runner; the page is built without its template.
 vi.mock('@ionic/angular/standalone', () => {
-  const names = ['IonIcon', 'IonLabel', 'IonTabBar', 'IonTabButton', 'IonTabs', 'NavController'];
+  const names = ['IonRouterOutlet', 'IonTabBar', 'IonTabButton', 'IonTabs', 'NavController'];
   return Object.fromEntries(names.map((name) => [name, class {}]));
 });
 vi.mock('ionicons', () => ({ addIcons: () => undefined }));
@@ -52,4 +53,15 @@ describe('TabsPage tab taps', () => {
       expect(navigateRoot).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('TabsPage outlets', () => {
+  it('gives the shell outlet the root outlet as the one above it, for the hardware back button', () => {
+    const root = { name: 'root outlet' };
+    TestBed.configureTestingModule({ providers: [{ provide: ROOT_OUTLET, useValue: root }] });
+    TestBed.overrideComponent(TabsPage, { set: { imports: [], template: '' } });
+    const fixture = TestBed.createComponent(TabsPage);
+
+    expect(fixture.debugElement.injector.get(IonRouterOutlet)).toBe(root);
+  });
 });

@@ -1,7 +1,6 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject, signal, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import {
-  IonIcon,
-  IonLabel,
+  IonRouterOutlet,
   IonTabBar,
   IonTabButton,
   IonTabs,
@@ -12,16 +11,29 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, home, map, pricetag, walk } from 'ionicons/icons';
 
+import { ROOT_OUTLET } from '../../platform/ionic/root-outlet';
 import { CityService } from '../../services/city.service';
 import { OpenWebsiteService } from '../../services/open-website.service';
 import { INITIAL_TAB_BAR, TabBarControl, composeTabBar, tabBarControls } from './tab-bar';
+import { defineIonicElements } from '../shared/ionic-elements';
+
+defineIonicElements('ion-icon', 'ion-label');
 
 const WALKING_TOURS_PATH = '/tabs/walking-tours';
 
 /** The tab shell of a city: the tab bar holds what the selected city has. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, TranslatePipe],
+  imports: [IonTabBar, IonTabButton, IonTabs, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  providers: [
+    // The shell's outlet looks for the outlet above it under Ionic's class, which the root
+    // outlet is not; without it the hardware back button could not leave the shell.
+    {
+      provide: IonRouterOutlet,
+      useFactory: () => inject(ROOT_OUTLET, { optional: true }),
+    },
+  ],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { LoadingController } from '../../platform/ionic/loading-controller';
 import { City } from '../../model/city';
 import { LocationPermissionAdapter } from '../../platform/location-permission.adapter';
 import { AuthService } from '../../services/auth.service';
@@ -21,6 +22,9 @@ vi.mock('@ionic/angular/standalone', () => {
       typeof name === 'string' && name !== 'then' ? (target[name] ??= class {}) : undefined,
   });
 });
+vi.mock('@ionic/angular/common', async () =>
+  (await import('../../testing/ionic-standalone-stub')).ionicStandaloneStub(),
+);
 vi.mock('ionicons', () => ({ addIcons: () => undefined }));
 
 const BARCELONA = Object.assign(new City(), { id: 'bcn', name: 'Barcelona' });

@@ -10,13 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonButton,
-  IonContent,
-  LoadingController,
-  NavController,
-  ViewDidEnter,
-} from '@ionic/angular/standalone';
+import { NavController, type ViewDidEnter } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { LocationPermissionAdapter } from '../../platform/location-permission.adapter';
@@ -28,6 +22,7 @@ import {
   loadCarousel,
   startCarousel,
 } from '../shared/carousel';
+import { LoadingController } from '../../platform/ionic/loading-controller';
 
 /** The tutorial is always shown in English, whatever language a city set before. */
 const TUTORIAL_LANGUAGE = 'en';
@@ -41,7 +36,7 @@ interface TutorialSlide {
 /** First screen: introductory slides on the first run, then a way to find the user's city. */
 @Component({
   selector: 'app-tutorial',
-  imports: [IonButton, IonContent, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './tutorial.page.html',
   styleUrl: './tutorial.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

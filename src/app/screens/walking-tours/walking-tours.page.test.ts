@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ActionSheetController } from '../../platform/ionic/action-sheet-controller';
 import { Stop } from '../../model/stop';
 import { WalkingTour } from '../../model/walking-tour';
 import type { FirstView } from '../../platform/map/first-view';

@@ -6,22 +6,11 @@ import {
   signal,
   viewChild,
   viewChildren,
+  CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import {
-  ActionSheetController,
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonButton,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  ViewDidEnter,
-  ViewWillLeave,
-} from '@ionic/angular/standalone';
+import { IonContent, IonButton, ViewDidEnter, ViewWillLeave } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
@@ -54,6 +43,11 @@ import {
   WALKING_TOURS_MAP_FACTORY,
   type WalkingToursMapView,
 } from './walking-tours-map';
+import { ActionSheetController } from '../../platform/ionic/action-sheet-controller';
+import { BackButtonNavigation } from '../shared/back-button-navigation.directive';
+import { TITLE_BAR_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
+
+defineIonicElements(...TITLE_BAR_ELEMENTS, 'ion-icon');
 
 /** Selector value that shows every tour. */
 export const ROUTES_ALL = 't';
@@ -61,18 +55,8 @@ export const ROUTES_ALL = 't';
 /** The city's walking tours on a map; one tour's audio guides, played one after another. */
 @Component({
   selector: 'app-walking-tours',
-  imports: [
-    AlertBar,
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [AlertBar, BackButtonNavigation, IonButton, IonContent, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './walking-tours.page.html',
   styleUrl: './walking-tours.page.scss',
 })

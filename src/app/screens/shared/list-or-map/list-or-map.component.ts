@@ -14,16 +14,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+import { IonContent, NavController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { location, menu } from 'ionicons/icons';
@@ -45,6 +36,10 @@ import { AlertBar } from '../alert-bar.component';
 import { loadCarousel } from '../carousel';
 import { type MapItem, pointOfSlide, slideOfItem } from './carousel-map-index';
 import { CarouselCardTemplate, ItemListTemplate } from './list-or-map-templates';
+import { BackButtonNavigation } from '../back-button-navigation.directive';
+import { TITLE_BAR_ELEMENTS, defineIonicElements } from '../ionic-elements';
+
+defineIonicElements(...TITLE_BAR_ELEMENTS, 'ion-icon');
 
 export const LIST_SEGMENT = 'list';
 export const MAP_SEGMENT = 'map';
@@ -86,18 +81,7 @@ interface CarouselElement extends HTMLElement {
  */
 @Component({
   selector: 'app-list-or-map',
-  imports: [
-    AlertBar,
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    NgTemplateOutlet,
-    TranslatePipe,
-  ],
+  imports: [AlertBar, BackButtonNavigation, IonContent, NgTemplateOutlet, TranslatePipe],
   templateUrl: './list-or-map.component.html',
   styleUrl: './list-or-map.component.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
