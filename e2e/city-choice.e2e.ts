@@ -1,5 +1,5 @@
 import { CITIES, expectNoSpinner, expectTabBar } from './support/city-steps';
-import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
+import { POSITIONS, expect, runClockFor, saveScreenshot, test } from './support/fixtures';
 
 // A position in Barcelona, but the user refuses to share it.
 test.use({ geolocation: POSITIONS.barcelona, permissions: [] });
@@ -54,14 +54,14 @@ test('the city found screen runs its download step before leading into the city'
   // Time stands still from here on unless the test moves it.
   await page.clock.pauseAt(Date.now() + 1000);
   await page.getByRole('button', { name: 'DOWNLOAD CONTENT' }).click();
-  await page.clock.runFor(500);
+  await runClockFor(page, 500);
   await expect(page.getByRole('progressbar')).toBeVisible();
   await expect(page.getByText('50%', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'DOWNLOAD CONTENT' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'EXPLORE CITY' })).toHaveCount(0);
   await saveScreenshot(page, testInfo, 'city-found-progress');
 
-  await page.clock.runFor(500);
+  await runClockFor(page, 500);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.clock.resume();
   await page.getByRole('button', { name: 'EXPLORE CITY' }).click();

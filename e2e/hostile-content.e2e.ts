@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { CITIES, expectNoSpinner } from './support/city-steps';
-import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
+import { POSITIONS, expect, runClockFor, saveScreenshot, test } from './support/fixtures';
 import { enterCity, openTab, routesMap } from './support/map-steps';
 
 test.use({ geolocation: POSITIONS.barcelona, permissions: ['geolocation'] });
@@ -224,7 +224,7 @@ test('the city found screen’s percentage keeps in step with its bar', async ({
       seen.push([percent.trim(), scale]);
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  await page.clock.runFor(750);
+  await runClockFor(page, 750);
   await expect(page.getByText('75%', { exact: true })).toBeVisible();
 
   const seen = await page.evaluate(

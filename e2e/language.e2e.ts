@@ -35,6 +35,33 @@ test('choosing Spanish switches the city and the interface, and is kept for the 
   await expectSpanishHome(page);
 });
 
+test('tabs opened before the language changed show the new language when shown again', async ({
+  page,
+}) => {
+  await openCityHome(page, 'Barcelona');
+  // Each tab is opened once, so that it is kept, hidden, while another screen is shown.
+  await page.getByRole('tab', { name: 'Routes', exact: true }).click();
+  await expect(page.locator('app-routes .routes__selector-text')).toHaveText('ALL');
+  await page.getByRole('tab', { name: 'Walking tours', exact: true }).click();
+  await expect(page.locator('app-walking-tours .tours__selector-text')).toHaveText('ALL');
+  await page.getByRole('tab', { name: 'Explore', exact: true }).click();
+  await expect(page.locator('app-explore .list-or-map__count')).toContainText('Results');
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+
+  await page.locator('app-home').getByRole('button', { name: 'Language: EN', exact: true }).click();
+  await page.getByRole('radio', { name: 'Español' }).click();
+  await page.locator('app-language').getByRole('button', { name: /back/i }).click();
+  await expectSpanishHome(page);
+
+  await page.getByRole('tab', { name: 'Rutas', exact: true }).click();
+  await expect(page.locator('app-routes ion-title')).toHaveText('Rutas');
+  await expect(page.locator('app-routes .routes__selector-text')).toHaveText('TODAS');
+  await page.getByRole('tab', { name: 'Rutas a pie', exact: true }).click();
+  await expect(page.locator('app-walking-tours .tours__selector-text')).toHaveText('TODAS');
+  await page.getByRole('tab', { name: 'Explorar', exact: true }).click();
+  await expect(page.locator('app-explore .list-or-map__count')).toContainText('Resultados');
+});
+
 async function expectSpanishHome(page: import('@playwright/test').Page): Promise<void> {
   const home = page.locator('app-home');
   await expect(home.getByRole('button', { name: 'Idioma: ES', exact: true })).toBeVisible();

@@ -19,6 +19,16 @@ export async function saveScreenshot(page: Page, testInfo: TestInfo, name: strin
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
+/**
+ * Moves a paused page clock on by `ms`, then by one millisecond more. The app redraws in a
+ * task of its own right after the timer that changed what it shows; a paused clock runs that
+ * task only once it is moved past the timer.
+ */
+export async function runClockFor(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await page.clock.runFor(1);
+}
+
 export const test = base.extend<{ page: Page }>({
   page: async ({ page }, use) => {
     page.on('pageerror', (error) => {

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, firstValueFrom, from, switchMap } from 'rxjs';
 
@@ -16,20 +16,18 @@ const IDLE_TIMEOUT_MS = 5000;
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private readonly zone = inject(NgZone);
   private readonly router = inject(Router);
   private idle?: Promise<void>;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    // The wait runs outside Angular's zone: a pending timer there would hold the app unstable,
-    // and the service worker registers only once it is stable. The first call comes with the
-    // end of the first navigation, so the next navigation's end is the move on.
-    this.idle ??= this.zone.runOutsideAngular(() =>
-      idleAfterStart(
-        firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd))),
-      ),
+    // The wait is a plain timer and idle callback, not a pending task of the app: it does not
+    // hold the app unstable, so the service worker still registers as soon as the first
+    // screen has settled. The first call comes with the end of the first navigation, so the
+    // next navigation's end is the move on.
+    this.idle ??= idleAfterStart(
+      firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd))),
     );
-    return from(this.idle).pipe(switchMap(() => this.zone.run(() => load())));
+    return from(this.idle).pipe(switchMap(() => load()));
   }
 }
 

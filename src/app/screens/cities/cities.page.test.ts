@@ -34,7 +34,16 @@ describe('CitiesPage', () => {
   it('shows entries that share an id each as its own tile, without a duplicate-key warning', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const navigateForward = vi.fn(async () => true);
-    const loading = { present: async () => undefined, dismiss: async () => true };
+    // The spinner goes once the list is in: the test waits for that, not for the page's promises.
+    let listShown!: () => void;
+    const shown = new Promise<void>((resolve) => (listShown = resolve));
+    const loading = {
+      present: async () => undefined,
+      dismiss: async () => {
+        listShown();
+        return true;
+      },
+    };
     TestBed.configureTestingModule({
       providers: [
         {
@@ -50,7 +59,7 @@ describe('CitiesPage', () => {
     });
     const fixture = TestBed.createComponent(CitiesPage);
     fixture.detectChanges();
-    await fixture.whenStable();
+    await shown;
     fixture.detectChanges();
 
     const tiles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')];

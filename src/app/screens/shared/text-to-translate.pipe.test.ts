@@ -42,7 +42,9 @@ describe('textToTranslate', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toBe('Catedral');
 
+    // A change of locale comes with the tap that chose it, which has the whole screen checked.
     locale = 'fr_FR';
+    fixture.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toBe('Cathedral');
   });

@@ -1,4 +1,4 @@
-import { Component, inject, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { Component, inject, signal, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import {
   IonRouterOutlet,
   IonTabBar,
@@ -14,13 +14,7 @@ import { camera, home, map, pricetag, walk } from 'ionicons/icons';
 import { ROOT_OUTLET } from '../../platform/ionic/root-outlet';
 import { CityService } from '../../services/city.service';
 import { OpenWebsiteService } from '../../services/open-website.service';
-import {
-  INITIAL_TAB_BAR,
-  TabBarControl,
-  TabBarState,
-  composeTabBar,
-  tabBarControls,
-} from './tab-bar';
+import { INITIAL_TAB_BAR, TabBarControl, composeTabBar, tabBarControls } from './tab-bar';
 import { defineIonicElements } from '../shared/ionic-elements';
 
 defineIonicElements('ion-icon', 'ion-label');
@@ -48,16 +42,16 @@ export class TabsPage implements ViewWillEnter {
   private readonly website = inject(OpenWebsiteService);
   private readonly navController = inject(NavController);
 
-  tabBar: TabBarState = { ...INITIAL_TAB_BAR };
-  controls: TabBarControl[] = tabBarControls(this.tabBar);
+  // Signals: Ionic calls the entry hook from a plain DOM listener, which by itself does not
+  // get the shell checked again.
+  readonly controls = signal<TabBarControl[]>(tabBarControls(INITIAL_TAB_BAR));
 
   constructor() {
     addIcons({ camera, home, map, pricetag, walk });
   }
 
   ionViewWillEnter(): void {
-    this.tabBar = composeTabBar(() => this.cityService.city, this.website);
-    this.controls = tabBarControls(this.tabBar);
+    this.controls.set(tabBarControls(composeTabBar(() => this.cityService.city, this.website)));
   }
 
   /** The walking tours tab always opens on every tour, whatever tour was chosen before. */
