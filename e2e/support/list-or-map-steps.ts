@@ -54,11 +54,24 @@ export async function expectCentredOn(parts: ListOrMapParts, pin: Locator, zoom:
   await expect.poll(() => pinOffset(parts, pin)).toBeLessThan(2);
 }
 
-/** Where the map's tiles lie on the screen: changes with every pan or zoom. */
+/**
+ * Where the map's tiles lie on the screen: changes with every pan or zoom. Read once it has
+ * held still for two frames, since a pan's last frame still rounds the place to whole pixels.
+ */
 export function mapPlace(parts: ListOrMapParts): Promise<string> {
-  return parts.map
-    .locator('.leaflet-map-pane')
-    .evaluate((pane) => `${(pane as HTMLElement).style.transform}`);
+  return parts.map.locator('.leaflet-map-pane').evaluate(async (pane) => {
+    const read = (): string => (pane as HTMLElement).style.transform;
+    const twoFrames = (): Promise<void> =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+    let place = read();
+    for (let tries = 0; tries < 60; tries++) {
+      await twoFrames();
+      const now = read();
+      if (now === place) break;
+      place = now;
+    }
+    return place;
+  });
 }
 
 /** Swipes the carousel one card on (`forward`) or back. */

@@ -28,18 +28,28 @@ describe('IdlePreloading', () => {
     expect(results).toEqual(['a', 'b']);
   });
 
-  it('loads them as soon as the browser is idle once the passenger has moved on', async () => {
-    const events = new Subject<unknown>();
-    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events } }] });
-    const strategy = TestBed.inject(IdlePreloading);
-    const load = vi.fn(() => of('a'));
-    strategy.preload({}, load).subscribe();
-    strategy.preload({}, load).subscribe();
+  it.each<[string, string | undefined, number]>([
+    ['a tap', 'pointerdown', 2],
+    ['a key press', 'keydown', 2],
+    // A later run's start passes on to the city list by itself, while that list still loads.
+    ['no input (the start redirecting)', undefined, 0],
+  ])(
+    'after %s, the next navigation starts the loading at the next idle moment',
+    async (_, input, loaded) => {
+      const events = new Subject<unknown>();
+      TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events } }] });
+      const strategy = TestBed.inject(IdlePreloading);
+      const load = vi.fn(() => of('a'));
+      strategy.preload({}, load).subscribe();
+      strategy.preload({}, load).subscribe();
 
-    await vi.advanceTimersByTimeAsync(500);
-    expect(load).not.toHaveBeenCalled();
-    events.next(new NavigationEnd(2, '/tabs/home', '/tabs/home'));
-    await vi.advanceTimersByTimeAsync(60);
-    expect(load).toHaveBeenCalledTimes(2);
-  });
+      await vi.advanceTimersByTimeAsync(500);
+      if (input) document.dispatchEvent(new Event(input));
+      await vi.advanceTimersByTimeAsync(10);
+      expect(load).not.toHaveBeenCalled();
+      events.next(new NavigationEnd(2, '/tabs/home', '/tabs/home'));
+      await vi.advanceTimersByTimeAsync(60);
+      expect(load).toHaveBeenCalledTimes(loaded);
+    },
+  );
 });

@@ -12,7 +12,9 @@ const IDLE_TIMEOUT_MS = 5000;
  * else to do, so that the next screen (the routes tab's map above all) opens without a wait,
  * while the first screen does not share a slow connection with all of it. A passenger who
  * moves on from the first screen before the delay is over has had that screen painted: the
- * fetching then starts at once, so that the tab tapped next is likely there already.
+ * fetching then starts at once, so that the tab tapped next is likely there already. Only a
+ * move the passenger made counts: the start's own redirect (a later run passing on from the
+ * tutorial to the city list) comes while that screen is still loading its code and pictures.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
@@ -23,12 +25,27 @@ export class IdlePreloading implements PreloadingStrategy {
     // The wait is a plain timer and idle callback, not a pending task of the app: it does not
     // hold the app unstable, so the service worker still registers as soon as the first
     // screen has settled. The first call comes with the end of the first navigation, so the
-    // next navigation's end is the move on.
+    // next navigation's end after a tap or key press is the move on.
     this.idle ??= idleAfterStart(
-      firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd))),
+      firstInput().then(() =>
+        firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd))),
+      ),
     );
     return from(this.idle).pipe(switchMap(() => load()));
   }
+}
+
+/** Resolves with the passenger's first tap, click or key press anywhere on the page. */
+function firstInput(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      document.removeEventListener('pointerdown', done, true);
+      document.removeEventListener('keydown', done, true);
+      resolve();
+    };
+    document.addEventListener('pointerdown', done, true);
+    document.addEventListener('keydown', done, true);
+  });
 }
 
 /**
