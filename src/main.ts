@@ -1,12 +1,20 @@
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Router } from '@angular/router';
 
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { dismissStartSplash, watchStartSplash } from './app/start-splash';
 import { warmWorkerCache } from './app/worker-warm-up';
+import { yieldToMain } from './app/yield-to-main';
 
-bootstrapApplication(AppComponent, appConfig)
-  .then((app) => {
+// The start runs as a few short steps rather than one long one (evaluating the scripts, setting
+// up the app, the first navigation and render), so that a slow phone can paint and answer a
+// tap between them.
+yieldToMain()
+  .then(() => bootstrapApplication(AppComponent, appConfig))
+  .then(async (app) => {
+    await yieldToMain();
+    app.injector.get(Router).initialNavigation();
     watchStartSplash(app.injector);
     warmWorkerCache();
   })

@@ -1,11 +1,17 @@
 import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
+  provideAppInitializer,
   importProvidersFrom,
   isDevMode,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/common';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
@@ -13,6 +19,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { yieldToMain } from './yield-to-main';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './platform/ionic/provide-ionic';
 import { provideDeviceAdapters } from './platform/provide-device-adapters';
@@ -23,10 +30,13 @@ import { provideInterfaceTexts } from './services/interface-texts';
 
 export const appConfig: ApplicationConfig = {
   providers: [
+    // A step between the app's set-up and its first render (see main.ts).
+    provideAppInitializer(() => yieldToMain()),
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),
-    provideRouter(routes, withPreloading(IdlePreloading)),
+    // The first navigation is started by main.ts a step after the bootstrap (see there).
+    provideRouter(routes, withPreloading(IdlePreloading), withDisabledInitialNavigation()),
     provideHttpClient(),
     { provide: ENVIRONMENT, useValue: environment },
     provideInterfaceTexts(),

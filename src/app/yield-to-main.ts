@@ -1,0 +1,9 @@
+/**
+ * Lets the browser paint and answer input between two steps of the start, so that no single
+ * step holds the page for long on a slow phone.
+ */
+export function yieldToMain(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
