@@ -1,6 +1,8 @@
 // Last touches to a built app, run after `ng build` (build:e2e, build:production):
 //  - the start splash in index.html gets the build's hashed file name of its font, and its
 //    heading is checked against the English texts (the tutorial's first slide says the same);
+//  - index.html preloads every script the start imports, not only the first ten the build names,
+//    so that the browser asks for them all at once rather than one import level after another;
 //  - the service worker's install fetches only the app shell: the scripts and style sheets that
 //    index.html names stay in the prefetched group, every other script moves to a lazy group
 //    (cached when first fetched, refreshed on updates). The worker would otherwise fetch every
@@ -27,6 +29,39 @@ export function initialFiles(html) {
     files.add('/' + url.replace(/^\.?\//, ''));
   }
   return files;
+}
+
+/** Static imports (`import … from "./x.js"`, `export … from`, `import "./x.js"`) of a built script. */
+const STATIC_IMPORT =
+  /\b(?:import|export)\s*(?:\{[^}]*\}\s*from\s*|\*\s*as\s+[\w$]+\s*from\s*)?["']\.\/([^"'/]+\.js)["']/g;
+
+/**
+ * Every script the named entry scripts reach through static imports (dynamic `import()`s,
+ * the later screens, are left out), as paths with a leading "/"; `read` gives a script's text.
+ */
+export function startScripts(entries, read) {
+  const reached = new Set();
+  const pending = [...entries];
+  while (pending.length > 0) {
+    const path = pending.pop();
+    if (reached.has(path)) continue;
+    reached.add(path);
+    for (const match of read(path).matchAll(STATIC_IMPORT)) pending.push('/' + match[1]);
+  }
+  return reached;
+}
+
+/** index.html with a module preload for each of `scripts` it does not name yet. */
+export function withPreloads(html, scripts) {
+  const named = initialFiles(html);
+  const links = [...scripts]
+    .filter((path) => !named.has(path))
+    .map((path) => `<link rel="modulepreload" href="${path.slice(1)}">`)
+    .join('');
+  if (!links) return html;
+  const firstScript = html.search(/<script\b[^>]*\btype=["']?module\b/i);
+  if (firstScript < 0) throw new Error('index.html has no module script to preload for.');
+  return html.slice(0, firstScript) + links + html.slice(firstScript);
 }
 
 /** The splash heading's text as index.html holds it. */
@@ -75,7 +110,12 @@ const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 export function finishBuild(appDir) {
   const indexPath = join(appDir, 'index.html');
   const original = readFileSync(indexPath, 'utf8');
-  const html = withSplashFont(original, readdirSync(appDir, { recursive: true }));
+  const withFont = withSplashFont(original, readdirSync(appDir, { recursive: true }));
+  const entries = [...initialFiles(withFont)].filter((path) => path.endsWith('.js'));
+  const html = withPreloads(
+    withFont,
+    startScripts(entries, (path) => readFileSync(join(appDir, path), 'utf8')),
+  );
   const english = JSON.parse(readFileSync(join(appDir, 'assets/i18n/en.json'), 'utf8'));
   const expected = english.TUTORIAL?.SLIDE_1_TEXT;
   if (splashHeading(html) !== expected) {

@@ -7,6 +7,8 @@ import {
   initialFiles,
   splashHeading,
   splitShell,
+  startScripts,
+  withPreloads,
   withSplashFont,
 } from './finish-build.mjs';
 
@@ -65,6 +67,43 @@ describe('finish-build', () => {
       urls: ['/chunk-LATER.js'],
     });
     expect(split.hashTable).toEqual(hashTable);
+  });
+
+  it('preloads every script the start imports statically, and none of the later screens', () => {
+    const scripts: Record<string, string> = {
+      '/main-M.js':
+        'import{a as b}from"./chunk-START.js";import"./chunk-SIDE.js";' +
+        'const later=()=>import("./chunk-LATER.js");',
+      '/polyfills-P.js': '',
+      '/chunk-START.js': 'export{x as a}from"./chunk-DEEP.js";import*as n from"./chunk-NS.js";',
+      '/chunk-SIDE.js': '',
+      '/chunk-DEEP.js': 'import{q}from"./chunk-START.js";',
+      '/chunk-NS.js': '',
+      '/chunk-LATER.js': 'import{z}from"./chunk-LATER-ONLY.js";',
+    };
+    const reached = startScripts(['/main-M.js', '/polyfills-P.js'], (path) => scripts[path]);
+    expect([...reached].sort()).toEqual([
+      '/chunk-DEEP.js',
+      '/chunk-NS.js',
+      '/chunk-SIDE.js',
+      '/chunk-START.js',
+      '/main-M.js',
+      '/polyfills-P.js',
+    ]);
+
+    const html = withPreloads(BUILT_INDEX, reached);
+    expect([...initialFiles(html)].sort()).toEqual([
+      '/chunk-DEEP.js',
+      '/chunk-NS.js',
+      '/chunk-SIDE.js',
+      '/chunk-START.js',
+      '/main-M.js',
+      '/polyfills-P.js',
+      '/styles-A.css',
+    ]);
+    // Before the first module script, each once.
+    expect(html.indexOf('href="chunk-DEEP.js"')).toBeLessThan(html.indexOf('src="polyfills-P.js"'));
+    expect(html.match(/chunk-START\.js/g)).toHaveLength(1);
   });
 
   it('points the splash at the hashed font, and fails a build that has none', () => {
