@@ -68,4 +68,52 @@ describe('CitiesPage', () => {
     tiles.forEach((tile) => tile.click());
     expect(navigateForward.mock.calls).toEqual([[['/city', 'A']], [['/city', 'A']]]);
   });
+
+  it('asks for the list while the indicator fades in, and takes the indicator away after both', async () => {
+    const steps: string[] = [];
+    let presented!: () => void;
+    const loading = {
+      present: () =>
+        new Promise<void>((resolve) => {
+          steps.push('present');
+          presented = () => {
+            steps.push('presented');
+            resolve();
+          };
+        }),
+      dismiss: async () => {
+        steps.push('dismiss');
+        return true;
+      },
+    };
+    let listed!: () => void;
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: CityService,
+          useValue: {
+            getAllCities: () => {
+              steps.push('list asked');
+              return new Promise<City[]>((resolve) => (listed = () => resolve([])));
+            },
+          },
+        },
+        { provide: LoadingController, useValue: { create: async () => loading } },
+        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+      ],
+    });
+    TestBed.overrideComponent(CitiesPage, {
+      set: { imports: [KeyPipe, UpperCasePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    });
+    TestBed.createComponent(CitiesPage).detectChanges();
+    await vi.waitFor(() => expect(steps).toEqual(['present', 'list asked']));
+
+    listed();
+    await Promise.resolve();
+    expect(steps).not.toContain('dismiss');
+    presented();
+    await vi.waitFor(() =>
+      expect(steps).toEqual(['present', 'list asked', 'presented', 'dismiss']),
+    );
+  });
 });

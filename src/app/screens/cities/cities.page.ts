@@ -36,12 +36,15 @@ export class CitiesPage implements OnInit {
 
   private async loadCities(): Promise<void> {
     const loading = await this.loadingController.create();
-    await loading.present();
+    // The list is asked for while the indicator fades in, not after: on every start of a
+    // later run this is the first screen, and the fade would otherwise delay it.
+    const presented = loading.present();
     try {
       this.cities.set(await this.cityService.getAllCities());
     } catch {
       // Without a list the screen shows its title alone.
     } finally {
+      await presented.catch(() => undefined);
       await loading.dismiss();
     }
   }
