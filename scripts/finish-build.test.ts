@@ -92,15 +92,7 @@ describe('finish-build', () => {
     ]);
 
     const html = withPreloads(BUILT_INDEX, reached);
-    expect([...initialFiles(html)].sort()).toEqual([
-      '/chunk-DEEP.js',
-      '/chunk-NS.js',
-      '/chunk-SIDE.js',
-      '/chunk-START.js',
-      '/main-M.js',
-      '/polyfills-P.js',
-      '/styles-A.css',
-    ]);
+    expect([...initialFiles(html)].sort()).toEqual([...reached, '/styles-A.css'].sort());
     // Before the first module script, each once.
     expect(html.indexOf('href="chunk-DEEP.js"')).toBeLessThan(html.indexOf('src="polyfills-P.js"'));
     expect(html.match(/chunk-START\.js/g)).toHaveLength(1);

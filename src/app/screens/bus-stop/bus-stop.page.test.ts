@@ -17,13 +17,9 @@ import { BusStopPage } from './bus-stop.page';
 
 // The Ionic bundle does not load in the unit-test runner; the page is built without its
 // template, so only the service tokens are needed.
-vi.mock('@ionic/angular/standalone', () => {
-  const tokens: Record<string, unknown> = {};
-  return new Proxy(tokens, {
-    get: (target, name) =>
-      typeof name === 'string' && name !== 'then' ? (target[name] ??= class {}) : undefined,
-  });
-});
+vi.mock('@ionic/angular/standalone', () =>
+  import('../../testing/ionic-standalone-stub').then((stub) => stub.ionicStandaloneStub()),
+);
 vi.mock('ionicons', () => ({ addIcons: () => undefined }));
 
 const tracked = Object.assign(new Route(), { id: 'a', coordinates: [[2.17, 41.38]] });

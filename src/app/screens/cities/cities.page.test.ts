@@ -10,13 +10,9 @@ import { CityService } from '../../services/city.service';
 import { CitiesPage } from './cities.page';
 
 // The Ionic bundle does not load in the unit-test runner: its elements stay plain elements.
-vi.mock('@ionic/angular/standalone', () => {
-  const tokens: Record<string, unknown> = {};
-  return new Proxy(tokens, {
-    get: (target, name) =>
-      typeof name === 'string' && name !== 'then' ? (target[name] ??= class {}) : undefined,
-  });
-});
+vi.mock('@ionic/angular/standalone', () =>
+  import('../../testing/ionic-standalone-stub').then((stub) => stub.ionicStandaloneStub()),
+);
 
 @Pipe({ name: 'translate' })
 class KeyPipe implements PipeTransform {

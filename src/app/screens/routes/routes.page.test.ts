@@ -23,13 +23,9 @@ import { ROUTES_MAP_FACTORY, type StopPinSpec } from './routes-map';
 
 // The Ionic bundle does not load in the unit-test runner; the page is built here with a bare
 // template, so only the service tokens are needed.
-vi.mock('@ionic/angular/standalone', () => {
-  const tokens: Record<string, unknown> = {};
-  return new Proxy(tokens, {
-    get: (target, name) =>
-      typeof name === 'string' && name !== 'then' ? (target[name] ??= class {}) : undefined,
-  });
-});
+vi.mock('@ionic/angular/standalone', () =>
+  import('../../testing/ionic-standalone-stub').then((stub) => stub.ionicStandaloneStub()),
+);
 vi.mock('ionicons', () => ({ addIcons: () => undefined }));
 
 /** Stands in for the Leaflet map and records what the page asks of it. */

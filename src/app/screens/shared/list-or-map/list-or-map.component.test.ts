@@ -13,13 +13,9 @@ import { LIST_SEGMENT, ListOrMap, type ListOrMapItem, MAP_SEGMENT } from './list
 
 // The Ionic bundle does not load in the unit-test runner; the view is built with a bare
 // template, so only the tokens are needed.
-vi.mock('@ionic/angular/standalone', () => {
-  const tokens: Record<string, unknown> = {};
-  return new Proxy(tokens, {
-    get: (target, name) =>
-      typeof name === 'string' && name !== 'then' ? (target[name] ??= class {}) : undefined,
-  });
-});
+vi.mock('@ionic/angular/standalone', () =>
+  import('../../../testing/ionic-standalone-stub').then((stub) => stub.ionicStandaloneStub()),
+);
 vi.mock('ionicons', () => ({ addIcons: () => undefined }));
 
 /** Stands in for the Leaflet map and records what the view asks of it. */
