@@ -27,6 +27,8 @@ const LIGHTHOUSE_VERSION = '12.2.3';
 const LIGHTHOUSE_DIR = join(ROOT, 'node_modules/.cache', `lighthouse-${LIGHTHOUSE_VERSION}`);
 const LIGHTHOUSE_CLI = join(LIGHTHOUSE_DIR, 'node_modules/lighthouse/cli/index.js');
 const RUNS = 3;
+/** `--no-worker` leaves out the service-worker timings (some minutes), for a quick look. */
+const WORKER_TIMINGS = !process.argv.includes('--no-worker');
 /** `--keep DIR` leaves each run's full Lighthouse report there, to see where the time goes. */
 const keepArg = process.argv.indexOf('--keep');
 const KEEP_DIR = keepArg > 0 ? resolve(process.argv[keepArg + 1]) : undefined;
@@ -129,6 +131,7 @@ async function main(): Promise<void> {
   const server = await createDemoServer({ host: '127.0.0.1', port: 0, appDir: APP_DIR });
   const runs: RunFigures[] = [];
   let worker: WorkerLoadTimes | undefined;
+  let workerSlow: WorkerLoadTimes | undefined;
   try {
     await warmUp(server.url);
     for (let run = 1; run <= RUNS; run++) {
@@ -146,7 +149,10 @@ async function main(): Promise<void> {
           `TBT ${figures.tbt.toFixed(0)} ms, transfer ${kB(figures.transfer)}`,
       );
     }
-    worker = await workerLoadTimes(server.url, chromePath);
+    if (WORKER_TIMINGS) {
+      worker = await workerLoadTimes(server.url, chromePath, LIGHTHOUSE_DIR);
+      workerSlow = await workerLoadTimes(server.url, chromePath, LIGHTHOUSE_DIR, true);
+    }
   } finally {
     await server.close();
   }
@@ -163,15 +169,18 @@ async function main(): Promise<void> {
     `  first-screen JS+CSS ${sizes.count} files: ${kB(sizes.raw)} raw, ${kB(sizes.gzip)} gzip, ` +
       `${kB(sizes.brotli)} brotli`,
   );
-  if (worker) {
+  const workerLine = (network: string, times: WorkerLoadTimes | undefined): void => {
+    if (!times) return;
     const s = (value: number): string => `${(value / 1000).toFixed(2)} s`;
     console.log(
-      `  returning visit to the city list: without the service worker ${s(worker.uncontrolled)}; ` +
-        `under it right after it installed ${s(worker.controlled)} ` +
-        `(${ratio(worker.controlled, worker.uncontrolled)}), once it has its files ` +
-        `${s(worker.settled)} (${ratio(worker.settled, worker.uncontrolled)})`,
+      `  returning visit to the city list, ${network}: without the service worker ` +
+        `${s(times.uncontrolled)}; under it right after it installed ${s(times.controlled)} ` +
+        `(${ratio(times.controlled, times.uncontrolled)}), once it has the app shell ` +
+        `${s(times.settled)} (${ratio(times.settled, times.uncontrolled)})`,
     );
-  }
+  };
+  workerLine('network as it is', worker);
+  workerLine('slow 4G', workerSlow);
   for (const file of middle.files) {
     console.log(`    ${file.path.padEnd(40)} ${kB(file.raw).padStart(10)}`);
   }

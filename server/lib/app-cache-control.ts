@@ -15,6 +15,7 @@ const ALWAYS_REVALIDATED = new Set([
   'index.html',
   'ngsw.json',
   'ngsw-worker.js',
+  'service-worker.js',
   'safety-worker.js',
   'worker-basic.min.js',
   'manifest.webmanifest',

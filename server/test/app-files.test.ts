@@ -22,6 +22,8 @@ describe('built web app beside the content', () => {
     writeFileSync(path.join(appDir, 'main-ABC.js'), 'console.log(1)');
     writeFileSync(path.join(appDir, 'chunk-QAMUD2QZ.js'), 'export {}');
     writeFileSync(path.join(appDir, 'ngsw.json'), '{}');
+    writeFileSync(path.join(appDir, 'service-worker.js'), "importScripts('./ngsw-worker.js');");
+    writeFileSync(path.join(appDir, 'ngsw-worker.js'), '');
     mkdirSync(path.join(appDir, 'fonts'));
     writeFileSync(path.join(appDir, 'fonts', 'nunito-latin-400-normal-ABCD1234.woff2'), 'font');
     mkdirSync(path.join(appDir, 'assets'));
@@ -83,6 +85,10 @@ describe('built web app beside the content', () => {
       ['/index.html', 'no-cache'],
       ['/tabs/home', 'no-cache'],
       ['/ngsw.json', 'no-cache'],
+      // The worker's own script, and the one it imports: a browser checks the import for a new
+      // version through its HTTP cache.
+      ['/service-worker.js', 'no-cache'],
+      ['/ngsw-worker.js', 'no-cache'],
       // Not named after its content: a new build may change it under the same name.
       ['/main-ABC.js', 'public, max-age=300'],
       ['/assets/tutorial-ABCD1234.webp', 'public, max-age=300'],

@@ -46,7 +46,7 @@ export const appConfig: ApplicationConfig = {
     provideSharedStartup(),
     // In the browser the app shell and map tiles are cached so that the app opens without
     // network; the phone's shells carry the app files themselves.
-    provideServiceWorker('ngsw-worker.js', {
+    provideServiceWorker('service-worker.js', {
       enabled: !isDevMode() && !Capacitor.isNativePlatform(),
       registrationStrategy: 'registerWhenStable:20000',
     }),

@@ -1,0 +1,47 @@
+// The app's service worker: Angular's (ngsw-worker.js, configured by ngsw-config.json) behind
+// static routes, where the browser has them (Chromium 123 and later; elsewhere Angular's worker
+// answers every request as before).
+//
+// Angular's worker answers each request itself: while it is still fetching and checking the
+// app shell, straight after it installed, a start under it waits for that work; once it has
+// the shell, each answer still costs a turn of its script. With these routes:
+//  - the page and the app's own files (scripts, styles, fonts, pictures, texts) race the
+//    network against the worker: the first good answer wins, so a start with network is as
+//    fast as one without the worker (hashed files come from the browser's cache), and without
+//    network, or when the server answers with an error, the worker's copy is used. The worker
+//    still sees each of these requests, so it caches what it caches lazily;
+//  - map tiles go to the worker only, which keeps them (the map-tiles data group);
+//  - everything else (the content server, live buses, weather, geocoding) goes straight to
+//    the network: the worker never keeps any of it, and racing would send each request twice.
+self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function') return;
+  event.waitUntil(
+    event.addRoutes(staticRoutes(new URL(self.registration.scope))).catch((error) => {
+      // Without routes the worker answers every request itself, as in other browsers.
+      console.warn('Service worker routes not added:', error);
+    }),
+  );
+});
+
+function staticRoutes(scope) {
+  const own = (pathname) => ({
+    protocol: scope.protocol.slice(0, -1),
+    hostname: scope.hostname,
+    port: scope.port,
+    pathname: scope.pathname + pathname,
+  });
+  const race = 'race-network-and-fetch-handler';
+  return [
+    // The worker's manifest is the page's question "is there a newer app?": never the worker's.
+    { condition: { urlPattern: own('ngsw.json') }, source: 'network' },
+    { condition: { requestMode: 'navigate' }, source: race },
+    { condition: { urlPattern: own(':file') }, source: race },
+    { condition: { urlPattern: own('fonts/*') }, source: race },
+    { condition: { urlPattern: own('assets/*') }, source: race },
+    // The map's tile path, on whichever host serves the tiles (see map-view.ts).
+    { condition: { urlPattern: { pathname: '/ArcGIS/*' } }, source: 'fetch-event' },
+    { condition: { urlPattern: { pathname: '*' } }, source: 'network' },
+  ];
+}
+
+importScripts('./ngsw-worker.js');
