@@ -6,6 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'dist/zentaro/browser',
   plugins: {
     CapacitorHttp: { enabled: false },
+    // The app draws under the system bars and keeps its controls clear of them with the
+    // safe-area insets; light text over the brand-red header.
+    SystemBars: { style: 'DARK', insetsHandling: 'css' },
   },
 };
 
