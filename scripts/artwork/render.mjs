@@ -57,6 +57,19 @@ const jobs = [
   // The web manifest's sizes: a browser fetches the one nearest its need, not the 1024 one
   { src: 'icon/app-icon.svg', out: 'src/assets/icon/icon-192.png', width: 192, height: 192 },
   { src: 'icon/app-icon.svg', out: 'src/assets/icon/icon-512.png', width: 512, height: 512 },
+  // Sources of the phone apps' icons and launch screens (npm run native:assets)
+  ...['icon-only', 'icon-foreground', 'icon-background'].map((name) => ({
+    src: `native/${name}.svg`,
+    out: `resources/${name}.png`,
+    width: 1024,
+    height: 1024,
+  })),
+  ...['splash', 'splash-dark'].map((name) => ({
+    src: 'native/splash.svg',
+    out: `resources/${name}.png`,
+    width: 2732,
+    height: 2732,
+  })),
   // Sample content
   ...['barcelona', 'girona'].flatMap((city) => [
     {
