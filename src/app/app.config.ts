@@ -24,6 +24,7 @@ import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './platform/ionic/provide-ionic';
 import { provideDeviceAdapters } from './platform/provide-device-adapters';
 import { provideLocationAndBrowserAdapters } from './platform/provide-location-and-browser-adapters';
+import { provideNativeShell } from './platform/native-shell/provide-native-shell';
 import { provideSharedStartup } from './screens/shared/shared-startup';
 import { ENVIRONMENT } from './services/environment-settings';
 import { provideInterfaceTexts } from './services/interface-texts';
@@ -43,6 +44,7 @@ export const appConfig: ApplicationConfig = {
     importProvidersFrom(IonicStorageModule.forRoot({ name: 'zentaro' })),
     provideDeviceAdapters(),
     provideLocationAndBrowserAdapters(),
+    provideNativeShell(),
     provideSharedStartup(),
     // In the browser the app shell and map tiles are cached so that the app opens without
     // network; the phone's shells carry the app files themselves.

@@ -13,7 +13,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonRouterOutlet as IonicOutlet } from '@ionic/angular/common';
 import { defineCustomElement } from '@ionic/core/components/ion-router-outlet.js';
 
-import { ROOT_OUTLET } from './root-outlet';
+import { ROOT_OUTLET, ROOT_OUTLET_REF } from './root-outlet';
 
 defineCustomElement();
 
@@ -45,5 +45,6 @@ export class RootRouterOutlet extends IonicOutlet {
       inject(ActivatedRoute),
       inject(IonicOutlet, { skipSelf: true, optional: true }) ?? undefined,
     );
+    inject(ROOT_OUTLET_REF).outlet = this;
   }
 }
