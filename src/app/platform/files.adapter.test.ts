@@ -96,3 +96,54 @@ describe('CapacitorFilesAdapter validators', () => {
     await expect(adapter.writeValidator('r1.kml', undefined)).resolves.toBeUndefined();
   });
 });
+
+describe('CapacitorFilesAdapter files', () => {
+  it('keeps files as UTF-8 text in the private data directory', async () => {
+    const options: unknown[] = [];
+    const remembered = new Map<string, string | Blob>();
+    class RecordingFilesAdapter extends CapacitorFilesAdapter {
+      protected override filesystem = {
+        getUri: async (o: { path: string }) => (options.push(o), { uri: `file:///data/${o.path}` }),
+        readFile: async (o: { path: string }) => (
+          options.push(o),
+          { data: remembered.get(o.path) ?? '' }
+        ),
+        writeFile: async (o: { path: string; data: string | Blob }) => {
+          options.push(o);
+          remembered.set(o.path, o.data);
+          return { uri: `file:///data/${o.path}` };
+        },
+        deleteFile: async (o: { path: string }) => void options.push(o),
+      };
+    }
+    const recording = new RecordingFilesAdapter();
+    await expect(recording.writeText('r1.kml', '<kml/>')).resolves.toBe('file:///data/r1.kml');
+    await expect(recording.readText('r1.kml')).resolves.toBe('<kml/>');
+    await expect(recording.address('r1.kml')).resolves.toBe('file:///data/r1.kml');
+    await recording.remove('r1.kml');
+    expect(options).toEqual([
+      { directory: 'DATA', path: 'r1.kml', data: '<kml/>', encoding: 'utf8' },
+      { directory: 'DATA', path: 'r1.kml', encoding: 'utf8' },
+      { directory: 'DATA', path: 'r1.kml' },
+      { directory: 'DATA', path: 'r1.kml' },
+    ]);
+  });
+
+  it('fails to read or remove a file that is not there', async () => {
+    await expect(adapter.readText('none.kml')).rejects.toThrow();
+    await expect(adapter.remove('none.kml')).rejects.toThrow();
+  });
+
+  it('gives up on a download that does not answer within its time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      get.mockReturnValue(new Promise<HttpResponse>(() => undefined));
+      const download = adapter.downloadText('https://kml.test/r1', 15000);
+      const failed = expect(download).rejects.toThrow('Download timed out');
+      await vi.advanceTimersByTimeAsync(15000);
+      await failed;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

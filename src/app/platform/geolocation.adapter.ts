@@ -37,23 +37,30 @@ export abstract class GeolocationAdapter {
 const NATIVE_MAX_AGE_MS = 2_147_483_647;
 
 export class CapacitorGeolocationAdapter extends GeolocationAdapter {
+  constructor(
+    private readonly plugin: Pick<
+      typeof CapacitorGeolocation,
+      'watchPosition' | 'clearWatch' | 'getCurrentPosition'
+    > = CapacitorGeolocation,
+  ) {
+    super();
+  }
+
   watchPosition(
     options: PositionRequestOptions,
     callback: PositionReportCallback,
   ): Promise<string> {
-    return CapacitorGeolocation.watchPosition(nativeOptions(options), (position) =>
+    return this.plugin.watchPosition(nativeOptions(options), (position) =>
       callback(position ? copyCoordinates(position.coords) : null),
     );
   }
 
   clearWatch(id: string): Promise<void> {
-    return CapacitorGeolocation.clearWatch({ id });
+    return this.plugin.clearWatch({ id });
   }
 
   async getCurrentPosition(options: PositionRequestOptions): Promise<DeviceCoordinates> {
-    const position: Position = await CapacitorGeolocation.getCurrentPosition(
-      nativeOptions(options),
-    );
+    const position: Position = await this.plugin.getCurrentPosition(nativeOptions(options));
     return copyCoordinates(position.coords);
   }
 }

@@ -11,11 +11,19 @@ export abstract class InAppBrowserAdapter {
 }
 
 export class CapacitorInAppBrowserAdapter extends InAppBrowserAdapter {
-  readonly platform: DevicePlatform = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  readonly platform: DevicePlatform;
+
+  constructor(
+    platform = Capacitor.getPlatform(),
+    private readonly browser: Pick<typeof Browser, 'open'> = Browser,
+  ) {
+    super();
+    this.platform = platform === 'ios' ? 'ios' : 'android';
+  }
 
   open(url: string): void {
     // The native browser has no address bar or zoom controls to switch off.
-    Browser.open({ url }).catch(() => undefined);
+    this.browser.open({ url }).catch(() => undefined);
   }
 }
 

@@ -13,9 +13,18 @@ export abstract class LocationPermissionAdapter {
 const HIGH_ACCURACY_TIMEOUT_MS = 5000;
 
 export class CapacitorLocationPermissionAdapter extends LocationPermissionAdapter {
+  constructor(
+    private readonly plugin: Pick<
+      typeof Geolocation,
+      'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+    > = Geolocation,
+  ) {
+    super();
+  }
+
   async checkPermission(): Promise<boolean> {
     try {
-      const status = await Geolocation.checkPermissions();
+      const status = await this.plugin.checkPermissions();
       return status.coarseLocation === 'granted';
     } catch {
       // The plugin throws when location services are switched off.
@@ -24,14 +33,14 @@ export class CapacitorLocationPermissionAdapter extends LocationPermissionAdapte
   }
 
   async requestPermission(): Promise<boolean> {
-    const status = await Geolocation.requestPermissions({ permissions: ['coarseLocation'] });
+    const status = await this.plugin.requestPermissions({ permissions: ['coarseLocation'] });
     return status.coarseLocation === 'granted';
   }
 
   async requestHighAccuracy(): Promise<void> {
     // A high-accuracy request makes the system ask the user to switch location on, and
     // fails when the user declines.
-    await Geolocation.getCurrentPosition({
+    await this.plugin.getCurrentPosition({
       enableHighAccuracy: true,
       timeout: HIGH_ACCURACY_TIMEOUT_MS,
       maximumAge: HIGH_ACCURACY_TIMEOUT_MS,

@@ -14,13 +14,15 @@ export class CapacitorNetworkAdapter extends NetworkAdapter {
   private online = false;
   private reported = false;
 
-  constructor() {
+  constructor(network: Pick<typeof Network, 'addListener' | 'getStatus'> = Network) {
     super();
-    void Network.addListener('networkStatusChange', (status) => {
-      this.reported = true;
-      this.online = isFastConnection(status);
-    }).catch(() => undefined);
-    Network.getStatus().then(
+    void network
+      .addListener('networkStatusChange', (status) => {
+        this.reported = true;
+        this.online = isFastConnection(status);
+      })
+      .catch(() => undefined);
+    network.getStatus().then(
       (status) => {
         // A change reported meanwhile is newer than this first answer.
         if (!this.reported) this.online = isFastConnection(status);
