@@ -101,14 +101,26 @@ describe('the phone project check', () => {
   });
 
   it('applies a row only while its plugin is a dependency, and wants a row for every plugin', () => {
-    const withNotifications = {
+    const withoutNotifications = {
       ...committed,
-      dependencies: [...committed.dependencies, '@capacitor/local-notifications'],
-      plugins: [...committed.plugins, '@capacitor/local-notifications'],
+      androidManifest: committed.androidManifest
+        .replace(permission('POST_NOTIFICATIONS'), '')
+        .replace(permission('SCHEDULE_EXACT_ALARM'), ''),
+      dependencies: committed.dependencies.filter((d) => d !== '@capacitor/local-notifications'),
+      plugins: committed.plugins.filter((p) => p !== '@capacitor/local-notifications'),
     };
-    const missing = checkNativeProject(withNotifications);
-    const declared = committed.androidManifest.includes('POST_NOTIFICATIONS');
-    expect(missing.some((p) => p.includes('POST_NOTIFICATIONS'))).toBe(!declared);
+    expect(checkNativeProject(withoutNotifications)).toEqual([]);
+    const notifications = '@capacitor/local-notifications';
+    expect(
+      checkNativeProject({
+        ...withoutNotifications,
+        dependencies: [...withoutNotifications.dependencies, notifications],
+        plugins: [...withoutNotifications.plugins, notifications],
+      }),
+    ).toEqual([
+      `${notifications}: AndroidManifest.xml lacks the permission android.permission.POST_NOTIFICATIONS`,
+      `${notifications}: AndroidManifest.xml lacks the permission android.permission.SCHEDULE_EXACT_ALARM`,
+    ]);
 
     const unknown = { ...committed, plugins: [...committed.plugins, 'capacitor-unknown'] };
     expect(checkNativeProject(unknown)).toEqual([
