@@ -1,4 +1,4 @@
-import { NavigationEnd } from '@angular/router';
+import { NavigationEnd, NavigationStart } from '@angular/router';
 import { SystemBarsStyle } from '@capacitor/core';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { backAction } from './back-action';
 import { deepLinkPath } from './deep-link-path';
 import { BACK_BUTTON_PRIORITY, NativeShell, type NativeShellParts } from './native-shell';
+import { whenStartLeft } from './start-left';
 
 describe('deepLinkPath', () => {
   it.each([
@@ -62,8 +63,9 @@ function shellWith(options: { url?: string; launchUrl?: string; canGoBack?: bool
       return { unsubscribe: () => backHandlers.splice(0) };
     }),
   };
-  const events = new Subject<unknown>();
-  const router = { url: options.url ?? '/tabs/home', events };
+  const router = { url: options.url ?? '/tabs/home' };
+  let leaveStart = () => undefined as void;
+  const startLeft = new Promise<void>((resolve) => (leaveStart = resolve));
   const navController = {
     navigateForward: vi.fn(async () => true),
     navigateBack: vi.fn(async () => true),
@@ -72,7 +74,8 @@ function shellWith(options: { url?: string; launchUrl?: string; canGoBack?: bool
     app,
     systemBars,
     backButton,
-    router,
+    currentPath: () => router.url,
+    startLeft: () => (router.url === '/' ? startLeft : Promise.resolve()),
     navController,
     canGoBack: () => options.canGoBack ?? true,
   } as unknown as NativeShellParts;
@@ -92,7 +95,7 @@ function shellWith(options: { url?: string; launchUrl?: string; canGoBack?: bool
     listeners,
     removed,
     router,
-    events,
+    leaveStart,
     navController,
   };
 }
@@ -137,7 +140,7 @@ describe('NativeShell', () => {
   it.each(['before', 'after'])(
     'opens the link that started the app once (its event %s the launch answer), once the start screen has moved on',
     async (order) => {
-      const { shell, app, listeners, navController, router, events } = shellWith({ url: '/' });
+      const { shell, app, listeners, navController, router, leaveStart } = shellWith({ url: '/' });
       let answer!: (launch: { url: string }) => void;
       app.getLaunchUrl.mockReturnValue(new Promise((resolve) => (answer = resolve)));
       const link = 'zentaro://city/c1';
@@ -149,7 +152,7 @@ describe('NativeShell', () => {
       expect(navController.navigateForward).not.toHaveBeenCalled();
 
       router.url = '/cities';
-      events.next(new NavigationEnd(1, '/cities', '/cities'));
+      leaveStart();
       await started;
       await new Promise((resolve) => setTimeout(resolve));
       expect(navController.navigateForward.mock.calls).toEqual([['/city/c1']]);
@@ -171,5 +174,20 @@ describe('NativeShell', () => {
     systemBars.setStyle.mockRejectedValue(new Error('not implemented'));
     app.getLaunchUrl.mockRejectedValue(new Error('not implemented'));
     await expect(shell.start()).resolves.toBeUndefined();
+  });
+});
+
+describe('whenStartLeft', () => {
+  it('waits on the start screen for a navigation that ends elsewhere, and not elsewhere', async () => {
+    const events = new Subject<unknown>();
+    let left = false;
+    void whenStartLeft({ url: '/', events } as never).then(() => (left = true));
+    events.next(new NavigationStart(1, '/cities'));
+    events.next(new NavigationEnd(1, '/', '/'));
+    await Promise.resolve();
+    expect(left).toBe(false);
+    events.next(new NavigationEnd(2, '/cities', '/cities'));
+    await vi.waitFor(() => expect(left).toBe(true));
+    await expect(whenStartLeft({ url: '/cities', events } as never)).resolves.toBeUndefined();
   });
 });

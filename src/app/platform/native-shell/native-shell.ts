@@ -1,26 +1,23 @@
-import { Injector } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { type PluginListenerHandle, SystemBars, SystemBarsStyle } from '@capacitor/core';
-import { NavController, Platform } from '@ionic/angular/common';
-import { filter, firstValueFrom, type Observable, type Subscription } from 'rxjs';
+import type { NavController, Platform } from '@ionic/angular/common';
+import type { Subscription } from 'rxjs';
 
-import { ROOT_OUTLET_REF } from '../ionic/root-outlet';
 import { backAction } from './back-action';
 import { deepLinkPath } from './deep-link-path';
 
 /** Above Ionic's own back navigation (0), below its menus (99) and overlays (100). */
 export const BACK_BUTTON_PRIORITY = 1;
 
-/** The start screen, which moves on by itself once it has read the first-run flag. */
-const START_PATH = '/';
-
 /** What the shell works with; the phone's plugins and Ionic's back-button events in the app. */
 export interface NativeShellParts {
   readonly app: Pick<typeof App, 'addListener' | 'getLaunchUrl' | 'exitApp'>;
   readonly systemBars: Pick<typeof SystemBars, 'setStyle'>;
   readonly backButton: Pick<Platform['backButton'], 'subscribeWithPriority'>;
-  readonly router: { readonly url: string; readonly events: Observable<unknown> };
+  /** The router's address now. */
+  readonly currentPath: () => string;
+  /** Resolves once the start screen has moved on (at once when it is not shown). */
+  readonly startLeft: () => Promise<void>;
   readonly navController: Pick<NavController, 'navigateForward' | 'navigateBack'>;
   /** Whether the root outlet has a screen to go back to. */
   readonly canGoBack: () => boolean;
@@ -73,8 +70,8 @@ export class NativeShell {
   }
 
   private onBack(next: () => void): void {
-    const { router, navController, canGoBack, app } = this.parts;
-    switch (backAction(router.url, canGoBack())) {
+    const { currentPath, navController, canGoBack, app } = this.parts;
+    switch (backAction(currentPath(), canGoBack())) {
       case 'exit':
         app.exitApp().catch(() => undefined);
         return;
@@ -99,30 +96,17 @@ export class NativeShell {
     const path = deepLinkPath(url);
     if (!path) return;
     // The start screen would replace the linked screen once it moves on; let it go first.
-    if (this.parts.router.url === START_PATH) {
-      await firstValueFrom(
-        this.parts.router.events.pipe(
-          filter(
-            (event) => event instanceof NavigationEnd && event.urlAfterRedirects !== START_PATH,
-          ),
-        ),
-      ).catch(() => undefined);
-    }
+    await this.parts.startLeft().catch(() => undefined);
     if (this.stopped) return;
     await this.parts.navController.navigateForward(path).catch(() => false);
   }
 }
 
-/** Starts the shell with the app's router, Ionic services and the phone's plugins. */
-export function startNativeShell(injector: Injector): NativeShell {
-  const shell = new NativeShell({
-    app: App,
-    systemBars: SystemBars,
-    backButton: injector.get(Platform).backButton,
-    router: injector.get(Router),
-    navController: injector.get(NavController),
-    canGoBack: () => injector.get(ROOT_OUTLET_REF).outlet?.canGoBack() ?? false,
-  });
+/** Starts the shell over the phone's plugins, with the app's router and Ionic's services. */
+export function startNativeShell(
+  appParts: Omit<NativeShellParts, 'app' | 'systemBars'>,
+): NativeShell {
+  const shell = new NativeShell({ ...appParts, app: App, systemBars: SystemBars });
   void shell.start();
   return shell;
 }
