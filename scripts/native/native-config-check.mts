@@ -40,7 +40,7 @@ export function checkNativeProject(project: NativeProject): string[] {
 
   for (const plugin of project.plugins) {
     if (!PLUGIN_NEEDS[plugin]) {
-      problems.push(`${plugin}: no row in scripts/native/native-needs.ts says what it needs`);
+      problems.push(`${plugin}: no row in scripts/native/native-needs.mts says what it needs`);
     }
   }
   for (const dependency of project.dependencies) {

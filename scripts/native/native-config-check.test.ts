@@ -124,7 +124,7 @@ describe('the phone project check', () => {
 
     const unknown = { ...committed, plugins: [...committed.plugins, 'capacitor-unknown'] };
     expect(checkNativeProject(unknown)).toEqual([
-      'capacitor-unknown: no row in scripts/native/native-needs.ts says what it needs',
+      'capacitor-unknown: no row in scripts/native/native-needs.mts says what it needs',
     ]);
   });
 
