@@ -173,7 +173,9 @@ describe('NativeShell', () => {
     const { shell, app, systemBars } = shellWith();
     systemBars.setStyle.mockRejectedValue(new Error('not implemented'));
     app.getLaunchUrl.mockRejectedValue(new Error('not implemented'));
+    app.addListener.mockRejectedValue(new Error('not implemented'));
     await expect(shell.start()).resolves.toBeUndefined();
+    expect(() => shell.stop()).not.toThrow();
   });
 });
 

@@ -44,11 +44,11 @@ export class NativeShell {
     systemBars.setStyle({ style: SystemBarsStyle.Dark }).catch(() => undefined);
     // Ionic handles the button once the plugin hands it to the page, which it does only while
     // a listener is registered; without one it would merely step back in the web view.
-    this.listeners.push(app.addListener('backButton', () => undefined));
+    this.keep(app.addListener('backButton', () => undefined));
     this.backSubscription = backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, (next) =>
       this.onBack(next),
     );
-    this.listeners.push(app.addListener('appUrlOpen', ({ url }) => this.onLink(url)));
+    this.keep(app.addListener('appUrlOpen', ({ url }) => this.onLink(url)));
     // The link that started the app may also arrive as an event, before or after this
     // answer: it opens once.
     const launch = await app.getLaunchUrl().catch(() => undefined);
@@ -67,6 +67,12 @@ export class NativeShell {
     for (const listener of this.listeners.splice(0)) {
       void listener.then((handle) => handle.remove()).catch(() => undefined);
     }
+  }
+
+  /** Keeps a listener for `stop`; one the plugin refuses is simply not there. */
+  private keep(listener: Promise<PluginListenerHandle>): void {
+    listener.catch(() => undefined);
+    this.listeners.push(listener);
   }
 
   private onBack(next: () => void): void {
