@@ -64,12 +64,8 @@ const jobs = [
     width: 1024,
     height: 1024,
   })),
-  ...['splash', 'splash-dark'].map((name) => ({
-    src: 'native/splash.svg',
-    out: `resources/${name}.png`,
-    width: 2732,
-    height: 2732,
-  })),
+  // One launch screen for light and dark mode alike: the brand red either way.
+  { src: 'native/splash.svg', out: 'resources/splash.png', width: 2732, height: 2732 },
   // Sample content
   ...['barcelona', 'girona'].flatMap((city) => [
     {

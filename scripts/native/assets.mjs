@@ -20,5 +20,6 @@ run('npx', [
   '--android',
   '--ios',
   ...['--iconBackgroundColor', '--iconBackgroundColorDark'].flatMap((flag) => [flag, BRAND_RED]),
-  ...['--splashBackgroundColor', '--splashBackgroundColorDark'].flatMap((f) => [f, BRAND_RED]),
+  '--splashBackgroundColor',
+  BRAND_RED,
 ]);
