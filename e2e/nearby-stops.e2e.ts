@@ -4,6 +4,7 @@ import { CITIES } from './support/city-steps';
 import { LANDMARKS, navigateInApp, settled } from './support/detail-steps';
 import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
 import { type BusReport, serveLivePositions, trackOf } from './support/live-positions';
+import { listOrMap } from './support/list-or-map-steps';
 import { LIVE_POSITIONS, enterCity, openTab } from './support/map-steps';
 
 const RED = 'Red Route – Centre and Gaudí';
@@ -144,6 +145,36 @@ test.describe('near Plaça de Catalunya', () => {
     const eta = page.locator('app-bus-stop .route-block__eta');
     await expect(eta).toHaveCount(2);
     await expect(eta).toHaveText(shown);
+  });
+});
+
+test.describe('exploring near Plaça de Catalunya', () => {
+  test.use({ geolocation: POSITIONS.barcelona, permissions: ['geolocation'] });
+
+  test('the explore cards tell their distance, and "Nearest first" sorts the grid, kept on return', async ({
+    page,
+  }, testInfo) => {
+    await enterCity(page, CITIES.barcelona.id);
+    await openTab(page, 'Explore');
+    const explore = listOrMap(page, 'app-explore');
+    await expect(explore.activeSlide.locator('.item-card__distance')).toHaveText(/^about \d/);
+    await explore.listHalf.click();
+    const names = explore.list.locator('.item-card__name');
+    await expect(names.first()).toHaveText('Basílica de la Sagrada Família');
+    await expect(explore.list.getByRole('radio', { name: 'In order' })).toBeChecked();
+
+    await explore.list.getByRole('radio', { name: 'Nearest first' }).click();
+    await expect(names.nth(0)).toHaveText('Mercat de la Boqueria');
+    await expect(names.nth(1)).toHaveText('Catedral de Barcelona');
+    await expect(names.nth(2)).toHaveText('Casa Batlló');
+    await expect(explore.list.locator('.item-card__distance').first()).toHaveText('about 800 m');
+    await saveScreenshot(page, testInfo, 'nearby-explore-nearest-first');
+
+    // The choice stays across visits of the tab.
+    await openTab(page, 'Home');
+    await openTab(page, 'Explore');
+    await expect(explore.list.getByRole('radio', { name: 'Nearest first' })).toBeChecked();
+    await expect(names.first()).toHaveText('Mercat de la Boqueria');
   });
 });
 
