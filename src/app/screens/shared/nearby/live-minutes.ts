@@ -29,6 +29,8 @@ interface Held {
  */
 export class LiveMinutes {
   private publication: readonly BusLocation[] = [];
+  /** The fleet's assignments in force, read once per publication rather than once per stop. */
+  private assigned: { from: readonly Bus[]; buses: Pick<Bus, 'busId' | 'route'>[] } | undefined;
   private readonly memo = new SnapMemo();
   private readonly held = new Map<string, Held>();
 
@@ -37,6 +39,7 @@ export class LiveMinutes {
   /** A new list of live positions: every stop's minutes are due again. */
   publish(buses: readonly BusLocation[]): void {
     this.publication = buses;
+    this.assigned = undefined;
   }
 
   /** Route id to minutes for the stop, as the bus stop screen's `etaByStop` would hold them. */
@@ -50,13 +53,21 @@ export class LiveMinutes {
     const eta = stopEstimates(
       entries,
       stop,
-      cityBuses,
+      this.assignedOf(cityBuses),
       this.publication,
       held?.eta ?? new Map(),
       (route, target, buses) => this.estimate(route, target, buses, this.memo.locator),
     );
     this.held.set(stop.id, { publication: this.publication, eta });
     return eta;
+  }
+
+  private assignedOf(cityBuses: readonly Bus[]): Pick<Bus, 'busId' | 'route'>[] {
+    if (this.assigned?.from !== cityBuses) {
+      const buses = cityBuses.map((bus) => ({ busId: bus.busId, route: bus.route }));
+      this.assigned = { from: cityBuses, buses };
+    }
+    return this.assigned.buses;
   }
 
   /** Forgets every stop's minutes, for a new city. */
