@@ -116,6 +116,30 @@ test.describe('near Plaça de Catalunya', () => {
     await expect(names.last()).toHaveText('Fòrum');
   });
 
+  test('in Spanish the home block and the stop list speak Spanish', async ({ page }, testInfo) => {
+    await enterCity(page, CITIES.barcelona.id);
+    await page
+      .locator('app-home')
+      .getByRole('button', { name: 'Language: EN', exact: true })
+      .click();
+    await page.getByRole('radio', { name: 'Español' }).click();
+    await page.locator('app-language').getByRole('button', { name: /back/i }).click();
+    const home = homeBlock(page);
+    await expect(home.block.getByRole('heading')).toHaveText('Próximos buses cerca de ti');
+    await expect(home.walks.first()).toHaveText('unos 250 m · 3 min a pie');
+    await home.block.scrollIntoViewIfNeeded();
+    await saveScreenshot(page, testInfo, 'nearby-home-es');
+    await home.block.getByRole('button', { name: 'Todas las paradas cercanas' }).click();
+    const screen = page.locator('app-stops');
+    await expect(screen.locator('ion-title')).toHaveText('Lista de paradas');
+    await expect(screen.locator('.stop-row__name').first()).toHaveText('Plaza de Cataluña');
+    await expect(screen.locator('.stop-row__walk').nth(4)).toHaveText(
+      /^unos 1,\d km · \d+ min a pie$/,
+    );
+    await settled(page);
+    await saveScreenshot(page, testInfo, 'nearby-stop-list-es');
+  });
+
   test('the landmark screen shows the minutes of the bus stop screen for the same stop', async ({
     page,
     request,
@@ -145,6 +169,49 @@ test.describe('near Plaça de Catalunya', () => {
     const eta = page.locator('app-bus-stop .route-block__eta');
     await expect(eta).toHaveCount(2);
     await expect(eta).toHaveText(shown);
+  });
+});
+
+test.describe('with the live feed down', () => {
+  test.use({ geolocation: POSITIONS.barcelona, permissions: ['geolocation'] });
+
+  test('the rows read "No data" with the age of the last answer, and still open their stops', async ({
+    page,
+    request,
+  }, testInfo) => {
+    await page.clock.install();
+    const red = await trackOf(request, '/kml/bcn-red.kml');
+    let down = false;
+    await page.route(LIVE_POSITIONS, (route) =>
+      down
+        ? route.abort()
+        : route.fulfill({
+            json: {
+              buses: [
+                {
+                  busId: 'BCN-101',
+                  gps_longitude: red[red.length - 90][0],
+                  gps_latitude: red[red.length - 90][1],
+                  time: Date.now(),
+                  degree: 0,
+                  routeId: '',
+                },
+              ],
+            },
+          }),
+    );
+    await enterCity(page, CITIES.barcelona.id);
+    const home = homeBlock(page);
+    await expect(home.etas(0).first()).toHaveText(/^\d+ min$/);
+
+    down = true;
+    for (let poll = 0; poll < 7; poll++) await page.clock.fastForward(5_000);
+    await expect(home.etas(0)).toHaveText(['No data', 'No data']);
+    await expect(home.block.locator('.live-data-age')).toHaveText(/^Updated \d+ s ago$/);
+    await home.block.scrollIntoViewIfNeeded();
+    await saveScreenshot(page, testInfo, 'nearby-home-feed-down');
+    await home.rows.first().getByRole('button').click();
+    await expect(page.locator('app-bus-stop ion-title')).toHaveText('Plaça de Catalunya');
   });
 });
 

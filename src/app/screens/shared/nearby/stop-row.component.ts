@@ -122,4 +122,8 @@ export class StopRowView {
   readonly row = input.required<StopRow>();
   readonly live = input.required<LiveStopRows>();
   readonly opened = output<void>();
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
 }
