@@ -127,7 +127,8 @@ async function benchStopList(
         .waitFor({ timeout: 30_000 });
       opens.push(await timeToStopList(page));
       if (i < STOP_LIST_OPENINGS - 1) {
-        await page.locator('app-stops ion-back-button').click();
+        await page.locator('app-stops:not(.ion-page-hidden) ion-back-button').click();
+        await page.locator('app-stops').waitFor({ state: 'detached' });
         await page.waitForURL(/\/tabs\/home$/);
       }
     }

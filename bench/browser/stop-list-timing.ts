@@ -24,36 +24,39 @@ export function timeToStopList(page: Page): Promise<number> {
 }
 
 /**
- * Scrolls the stop list from top to bottom a screen at a time, a frame apart, and gives the
- * longest main-thread task seen meanwhile (0 when none passed the browser's 50 ms mark) and the
- * number of rows passed.
+ * Scrolls the stop list from top to bottom half a screen at a time, two frames apart, and gives
+ * the longest main-thread task seen meanwhile (0 when none passed the browser's 50 ms mark) and
+ * the number of steps.
  */
-export function scrollStopList(page: Page): Promise<{ longestTask: number; steps: number }> {
-  return page.locator('app-stops cdk-virtual-scroll-viewport').evaluate(
-    (viewport: HTMLElement) =>
-      new Promise<{ longestTask: number; steps: number }>((resolve) => {
-        let longestTask = 0;
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries())
-            longestTask = Math.max(longestTask, entry.duration);
-        });
-        observer.observe({ type: 'longtask', buffered: false });
-        let steps = 0;
-        const step = () => {
-          const before = viewport.scrollTop;
-          viewport.scrollBy(0, viewport.clientHeight / 2);
-          steps++;
-          if (viewport.scrollTop === before) {
-            // A last frame for the tasks of the final step to be reported.
-            setTimeout(() => {
-              observer.disconnect();
-              resolve({ longestTask, steps });
-            }, 200);
-            return;
-          }
-          requestAnimationFrame(() => requestAnimationFrame(step));
-        };
-        step();
-      }),
+export async function scrollStopList(page: Page): Promise<{ longestTask: number; steps: number }> {
+  const viewport = page.locator('app-stops:not(.ion-page-hidden) cdk-virtual-scroll-viewport');
+  // No named helpers in the page's code: it has none of the bundler's naming shims.
+  await page.evaluate(() => {
+    const seen = { longest: 0 };
+    (window as unknown as { longTasks: { longest: number } }).longTasks = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.longest = Math.max(seen.longest, entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  let steps = 0;
+  for (;;) {
+    steps++;
+    const moved = await viewport.evaluate(
+      (element: HTMLElement) =>
+        new Promise<boolean>((resolve) => {
+          const before = element.scrollTop;
+          element.scrollBy(0, element.clientHeight / 2);
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve(element.scrollTop !== before)),
+          );
+        }),
+    );
+    if (!moved) break;
+  }
+  // A moment for the tasks of the last step to be reported.
+  await page.waitForTimeout(200);
+  const longestTask = await page.evaluate(
+    () => (window as unknown as { longTasks: { longest: number } }).longTasks.longest,
   );
+  return { longestTask, steps };
 }

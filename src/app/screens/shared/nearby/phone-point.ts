@@ -1,6 +1,14 @@
 import { DestroyRef, type Signal, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { BehaviorSubject, combineLatest, distinctUntilChanged, map, share, timer } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  distinctUntilChanged,
+  interval,
+  map,
+  share,
+  startWith,
+} from 'rxjs';
 
 import { now } from '../../../model/clock';
 import { type DeviceCoordinates, GeolocationAdapter } from '../../../platform/geolocation.adapter';
@@ -36,7 +44,8 @@ export function phonePoint(): Signal<PhonePoint> {
   const latest = combineLatest([
     geocoder.currentPosition$,
     refreshed,
-    timer(0, POSITION_RECHECK_MS),
+    // At once, so that a new screen does not first draw the phone as lost.
+    interval(POSITION_RECHECK_MS).pipe(startWith(0)),
   ]).pipe(
     map(([watched, fresh]) => newer(watched, fresh)),
     share(),
