@@ -66,7 +66,7 @@ import { type StopRow, homeRows, stopList, stopsInRouteOrder } from '../shared/n
     }
     .nearby-buses__title {
       margin: 0;
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 700;
       text-transform: uppercase;
       color: #444444;

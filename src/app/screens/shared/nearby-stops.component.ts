@@ -126,12 +126,12 @@ interface NearbyRow {
       display: inline-flex;
       align-items: center;
       justify-content: center;
-      min-width: 20px;
-      height: 20px;
+      min-width: 1.25rem;
+      height: 1.25rem;
       padding: 0 4px;
-      border-radius: 10px;
+      border-radius: 0.625rem;
       color: #ffffff;
-      font-size: 11px;
+      font-size: 0.6875rem;
     }
   `,
 })

@@ -17,8 +17,17 @@ import { defineIonicElements } from '../shared/ionic-elements';
 
 defineIonicElements('ion-header');
 
-/** Height of one row of the list, in pixels: the scroller lays out only the rows in view. */
+/**
+ * Height of one row of the list, in pixels at the default text size: the scroller lays out only
+ * the rows in view, so every row has the same height, which grows with the phone's text size.
+ */
 export const STOP_ROW_HEIGHT = 84;
+
+/** The row height for the root font size the page was opened with. */
+function rowHeightForText(): number {
+  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Math.ceil(STOP_ROW_HEIGHT * (Number.isFinite(root) && root > 0 ? root / 16 : 1));
+}
 
 /** Why the list is in route order, by the reason the rows give. */
 const REASON_KEYS = {
@@ -47,7 +56,7 @@ const REASON_KEYS = {
   styleUrl: './stops.page.scss',
 })
 export class StopsPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
-  readonly STOP_ROW_HEIGHT = STOP_ROW_HEIGHT;
+  readonly rowHeight = rowHeightForText();
 
   private readonly cityService = inject(CityService);
   private readonly geocoder = inject(GeocoderService);

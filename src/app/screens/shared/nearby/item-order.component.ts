@@ -42,7 +42,7 @@ import { IN_ORDER, type ItemOrder, NEAREST_FIRST } from './item-distances';
       background: #ffffff;
       color: #333333;
       font: inherit;
-      font-size: 14px;
+      font-size: 0.875rem;
       font-weight: 700;
       cursor: pointer;
     }

@@ -54,7 +54,7 @@ defineIonicElements('ion-icon');
       width: 100%;
       min-height: 44px;
       height: 100%;
-      padding: 8px 12px 8px 16px;
+      padding: 0.5rem 12px 0.5rem 16px;
       border: 0;
       border-bottom: 1px solid #e4e4e4;
       background: #ffffff;
@@ -73,16 +73,20 @@ defineIonicElements('ion-icon');
       gap: 3px;
       flex: 1;
       min-width: 0;
+      overflow: hidden;
     }
     .stop-row__name {
       font-weight: 700;
-      font-size: 15px;
+      font-size: 0.9375rem;
       overflow: hidden;
       text-overflow: ellipsis;
       white-space: nowrap;
     }
     .stop-row__walk {
-      font-size: 13px;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+      font-size: 0.8125rem;
       color: #555555;
     }
     .stop-row__chips {
@@ -96,19 +100,19 @@ defineIonicElements('ion-icon');
       align-items: center;
       gap: 4px;
       flex: none;
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 700;
     }
     .stop-row__badge {
       display: inline-flex;
       align-items: center;
       justify-content: center;
-      min-width: 22px;
-      height: 22px;
+      min-width: 1.375rem;
+      height: 1.375rem;
       padding: 0 4px;
-      border-radius: 11px;
+      border-radius: 0.6875rem;
       color: #ffffff;
-      font-size: 12px;
+      font-size: 0.75rem;
       font-weight: 700;
     }
     .stop-row__chevron {
