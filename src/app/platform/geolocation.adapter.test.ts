@@ -6,7 +6,7 @@ import { CapacitorGeolocationAdapter, type PositionRequestOptions } from './geol
 /** A report as the plugin gives it, with a member the app must not carry along. */
 const report = (latitude: number, longitude: number) =>
   ({
-    timestamp: 1,
+    timestamp: 1_700_000_000_000,
     coords: {
       latitude,
       longitude,
@@ -69,6 +69,7 @@ describe('CapacitorGeolocationAdapter', () => {
         altitudeAccuracy: null,
         heading: null,
         speed: 0,
+        timestamp: 1_700_000_000_000,
       },
       null,
     ]);
