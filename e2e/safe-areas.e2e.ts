@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { CITIES } from './support/city-steps';
 import { LANDMARKS, navigateInApp, settled } from './support/detail-steps';
 import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
+import { chooseSpanish } from './support/list-or-map-steps';
 import { enterCity, openTab, stopPanel } from './support/map-steps';
 import { TOURS, walkingTours } from './support/walking-tour-steps';
 
@@ -168,3 +169,23 @@ for (const phone of PHONES) {
     }
   });
 }
+
+// Longer texts: the notice band's control and the tab labels in Spanish, on a phone held sideways.
+test.describe('in Spanish, held sideways', () => {
+  const phone = PHONES[1];
+  test.use({ viewport: phone.viewport });
+
+  test('no control of the home or routes tab lies under the notch', async ({ page }, testInfo) => {
+    await emulateInsets(page, phone.insets);
+    await enterBarcelona(page);
+    await chooseSpanish(page);
+    await settled(page);
+    await saveScreenshot(page, testInfo, 'safe-areas-sideways-home-spanish');
+    expect(await controlsUnderInsets(page, phone.insets)).toEqual([]);
+    await openTab(page, 'Rutas');
+    await expect(stopPanel(page).panel).toBeVisible();
+    await settled(page);
+    await saveScreenshot(page, testInfo, 'safe-areas-sideways-routes-spanish');
+    expect(await controlsUnderInsets(page, phone.insets)).toEqual([]);
+  });
+});
