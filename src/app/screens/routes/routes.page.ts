@@ -40,7 +40,7 @@ import { arrivalPopupHtml } from './arrival-line';
 import { busesById, planBusPins } from './bus-pin-plan';
 import { busesOfRoute } from './route-buses';
 import { ROUTES_MAP_FACTORY, RoutesMapView, STOP_ZOOM, StopPinSpec } from './routes-map';
-import { groupColors, groupStops } from './stop-groups';
+import { groupColors, groupStopCopies } from './stop-copies';
 import { isWalkingTourTap, stopPopupHtml } from './stop-popup';
 import { PinNames } from './pin-names';
 import { followTabShell } from './shell-visibility';
@@ -228,10 +228,10 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   generateMarkers(displayed: readonly Route[]): void {
     const map = this.map;
     if (!map) return;
-    let grouped: ReturnType<typeof groupStops>;
+    let grouped: ReturnType<typeof groupStopCopies>;
     let locale: string;
     try {
-      grouped = groupStops(
+      grouped = groupStopCopies(
         displayed.map((route) => ({
           route,
           stops: this.cityService.getStopsFromRouteId(route.id) ?? [],

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { RouteBadgeRow } from './route-badge-row.component';
-import type { StopGroup } from './stop-groups';
+import type { NearbyStopGroup } from './nearby-stop-groups';
 import { TextToTranslatePipe } from './text-to-translate.pipe';
 import { LIST_ELEMENTS, defineIonicElements } from './ionic-elements';
 
@@ -64,9 +64,9 @@ defineIonicElements(...LIST_ELEMENTS, 'ion-list-header');
 export class NearbyStops {
   private readonly navController = inject(NavController);
 
-  readonly groups = input<readonly StopGroup[]>([]);
+  readonly groups = input<readonly NearbyStopGroup[]>([]);
 
-  openStop(group: StopGroup): void {
+  openStop(group: NearbyStopGroup): void {
     void this.navController.navigateForward(['/bus-stop', group.id]);
   }
 }
