@@ -11,6 +11,7 @@ import { CityService } from '../../services/city.service';
 import { OpenWebsiteService } from '../../services/open-website.service';
 import { DetailToolbar } from '../shared/detail-toolbar.component';
 import { NearbyStops } from '../shared/nearby-stops.component';
+import { PictureCarousel } from '../shared/picture-carousel.directive';
 import { type NearbyStopGroup, joinedStops, nearbyStopGroups } from '../shared/nearby-stop-groups';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { VeiledPicture } from '../shared/veiled-picture.component';
@@ -29,6 +30,7 @@ export const DEFAULT_OFFER_IMAGE = '/assets/imgs/offers.jpg';
     IonButton,
     IonContent,
     NearbyStops,
+    PictureCarousel,
     TextToTranslatePipe,
     TranslatePipe,
     VeiledPicture,

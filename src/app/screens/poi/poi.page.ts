@@ -15,6 +15,7 @@ import { DetailToolbar } from '../shared/detail-toolbar.component';
 import { FallbackPicture } from '../shared/fallback-picture.component';
 import { NearbyStops } from '../shared/nearby-stops.component';
 import { type NearbyStopGroup, nearbyStopGroups } from '../shared/nearby-stop-groups';
+import { PictureCarousel } from '../shared/picture-carousel.directive';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { VeiledPicture } from '../shared/veiled-picture.component';
 import { LoadingController } from '../../platform/ionic/loading-controller';
@@ -35,6 +36,7 @@ export const DEFAULT_POI_IMAGE = '/assets/imgs/poi.jpg';
     IonButton,
     IonContent,
     NearbyStops,
+    PictureCarousel,
     TextToTranslatePipe,
     TranslatePipe,
     UpperCasePipe,
