@@ -108,6 +108,17 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       this.routesWithStopsSelected().map(({ route }) => this.routeName(route)),
     );
   });
+  /** The stop panel's name: what it announces, after the numbers its badges show. */
+  readonly selectedStopButtonName = computed(() => {
+    const stop = this.selectedStop();
+    if (!stop) return '';
+    const entries = this.routesWithStopsSelected();
+    return this.names.stop(
+      this.contentText(stop.name),
+      entries.map(({ route }) => this.routeName(route)),
+      entries.map(({ stopSelected }) => stopSelected.position ?? '').join(' '),
+    );
+  });
   /** The last published live positions. */
   buses: BusLocation[] = [];
   cityBuses: Bus[] | undefined;
@@ -249,13 +260,14 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       if (latitude === undefined || longitude === undefined) continue;
       const name = this.resolver.getText(first.name, locale);
       const routeNames = group.copies.map((copy) => this.resolver.getText(copy.route.name, locale));
+      const label = String(first.position ?? '');
       pins.push({
         id: group.id,
         position: [latitude, longitude],
         colors: groupColors(group),
-        label: String(first.position ?? ''),
+        label,
         title: name,
-        name: this.names.stop(name, routeNames),
+        name: this.names.stop(name, routeNames, label),
         popup: this.stopPopup(first, name, this.walkLabel(first)),
         onTap: () => this.onMarkerClick(first),
       });
