@@ -47,7 +47,8 @@ function setUp() {
     },
   } as unknown as ActionSheetController;
   const sheets = new ChoiceSheet(controller);
-  const open = (header: string) => sheets.open(header, [{ text: 'A', value: 'a' }], 'a', () => {});
+  const open = (header: string) =>
+    sheets.open(header, [{ text: 'A', value: 'a' }], 'a', () => undefined);
   return { made, sheets, open, headers: () => made.map((sheet) => sheet.header) };
 }
 
