@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 
 import { findBrowser } from '../../scripts/find-browser.mjs';
 import { createDemoServer } from '../../server/lib/create-server';
+import { repeats } from '../quick';
 import { ms, ratio } from '../timing';
 import { BENCH_CITY_ID, serveSyntheticCity } from './bench-city';
 import { publicationCosts, recordPublications, timeToStopPins } from './page-timing';
@@ -12,9 +13,9 @@ import { scrollStopList, timeToStopList } from './stop-list-timing';
 const APP_DIR = resolve(__dirname, '../../dist/e2e/browser');
 const BARCELONA = '5f0c1a2b3c4d5e6f70810001';
 /** Entries into the routes tab per city; the first one also loads the tab's code. */
-const ENTRIES = 6;
+const ENTRIES = repeats(6, 2);
 /** Publications whose handling is timed per city (one every five seconds). */
-const PUBLICATIONS = 6;
+const PUBLICATIONS = repeats(6);
 
 interface CityTimings {
   /** Median time from tapping the tab to the last stop pin, later entries only. */
