@@ -221,7 +221,7 @@ describe('CityService selection and locale', () => {
   it('leaves a city reported unchanged as published: no reading, no publication', async () => {
     api.documents.set('A', cityDocument('A', { routes: [{ _id: 'r', urlKML: 'u' }] }));
     await service.selectCity('A');
-    expect(files.reads).toEqual(['r.kml']);
+    expect(files.reads).toEqual(['A/routes/r.kml', 'r.kml']);
     api.unchanged.set('A', service.city);
     const cities: (City | undefined)[] = [];
     service.city$.subscribe((city) => cities.push(city));
@@ -380,6 +380,48 @@ describe('CityService geometry', () => {
       [],
       undefined,
     ]);
+  });
+});
+
+describe('CityService KML files', () => {
+  const line = (lon: number) =>
+    kml([
+      [lon, 41],
+      [lon + 0.01, 41.01],
+    ]);
+
+  beforeEach(() => {
+    setUp();
+    const withX = {
+      routes: [{ _id: 'x', urlKML: 'u' }],
+      walkingTours: [{ _id: 'x', urlKML: 'u' }],
+    };
+    api.documents.set('A', cityDocument('A', withX));
+    api.documents.set('B', cityDocument('B', { walkingTours: [{ _id: 'x', urlKML: 'u' }] }));
+  });
+
+  const selected = async (id: string) => {
+    await service.selectCity(id);
+    return {
+      route: service.getRoute('x')?.coordinates[0]?.[0],
+      tour: service.getWalkingTour('x')?.firstCoordinate?.[0],
+    };
+  };
+
+  it('reads each record of the same id from the file of its own city and kind', async () => {
+    files.files.set('A/routes/x.kml', line(1));
+    files.files.set('A/walking-tours/x.kml', line(2));
+    files.files.set('B/walking-tours/x.kml', line(3));
+    files.files.set('x.kml', line(9));
+    expect(await selected('A')).toEqual({ route: 1, tour: 2 });
+    expect(await selected('B')).toEqual({ route: undefined, tour: 3 });
+    expect(await selected('A')).toEqual({ route: 1, tour: 2 });
+  });
+
+  it('reads a file an earlier version kept under the id alone until it is had under its path', async () => {
+    files.files.set('x.kml', line(9));
+    files.files.set('A/walking-tours/x.kml', line(2));
+    expect(await selected('A')).toEqual({ route: 9, tour: 2 });
   });
 });
 

@@ -21,6 +21,7 @@ import { CoordinatesService } from './coordinates.service';
 import { DownloadFileService } from './download-file.service';
 import { ENVIRONMENT } from './environment-settings';
 import { parseKml } from './geometry/kml-parse';
+import { kmlFilePath } from './kml-file-name';
 import { SAMPLE_CITY_DOCUMENT } from './mocks/sample-city';
 
 /** Content locale of a city that was never given one. */
@@ -337,7 +338,7 @@ export class CityService {
     const stops = stopsById(city);
     await Promise.allSettled(
       city.routes.map(async (route) => {
-        const document = await this.readKml(route.urlKML, route.fileNameKML);
+        const document = await this.readKml(route, kmlFilePath(city.id, 'routes', route));
         if (document === null) return;
         try {
           const track = document ? CoordinatesService.getGEOJSONCoordinatesFromKml(document) : [];
@@ -358,7 +359,7 @@ export class CityService {
   private async addTourGeometry(city: City): Promise<void> {
     await Promise.allSettled(
       city.wTours.map(async (tour) => {
-        const document = await this.readKml(tour.urlKML, tour.fileNameKML);
+        const document = await this.readKml(tour, kmlFilePath(city.id, 'walking-tours', tour));
         if (document === null) return;
         try {
           const track = document ? CoordinatesService.getGEOJSONCoordinatesFromKml(document) : [];
@@ -376,11 +377,14 @@ export class CityService {
    * The parsed KML file of a record: null when there is nothing to read (no address, or the
    * file is missing or unreadable), undefined when the text is not usable KML.
    */
-  private async readKml(urlKML: string, fileName: string): Promise<Document | undefined | null> {
-    if (urlKML === '') return null;
+  private async readKml(
+    record: Route | WalkingTour,
+    path: string | undefined,
+  ): Promise<Document | undefined | null> {
+    if (record.urlKML === '' || path === undefined) return null;
     let text: string;
     try {
-      text = await this.files.readKML(fileName);
+      text = await this.files.readKML(path, record.fileNameKML);
     } catch {
       return null;
     }
