@@ -440,13 +440,15 @@ describe('CityService join queries', () => {
         routes: [
           { _id: 'R', color: '#f00', stops: routeStops(['B', 2], ['A', 1], ['C', 3]) },
           { _id: 'Q', color: '#0f0', stops: routeStops(['C', 1], ['A', 2], ['A', 5]) },
-          { _id: 'Z', color: '#00f', stops: routeStops(['D', 1]) },
+          // G lies on the route but is missing from the city's stops.
+          { _id: 'Z', color: '#00f', stops: routeStops(['D', 1], ['G', 2]) },
         ],
         pois: [
           { _id: 'P1', stops: ['A', 'B'], routes: ['stale'] },
-          { _id: 'P2', stops: ['D'] },
+          { _id: 'P2', stops: ['D', 'G'] },
           { _id: 'P3', stops: [] },
           { _id: 'P4', stops: ['A', 'D'] },
+          { _id: 'P5', stops: ['G'] },
         ],
         discounts: [
           { _id: 'O1', stops: ['C'] },
@@ -509,13 +511,14 @@ describe('CityService join queries', () => {
     ]);
   });
 
-  it('joins a landmark with every route stop at its stops, route by route in stop order, each route once', () => {
+  it('joins a landmark with every route stop at its stops that the city has, route by route in stop order, each route once', () => {
     const pois = service.getCityPois();
     expect(pois.map((p) => [p.id, joined(p.stops), p.routeId])).toEqual([
       ['P1', ['A1#f00', 'B2#f00', 'A2#0f0', 'A5#0f0'], ['R', 'Q']],
       ['P2', ['D1#00f'], ['Z']],
       ['P3', [], []],
       ['P4', ['A1#f00', 'A2#0f0', 'A5#0f0', 'D1#00f'], ['R', 'Q', 'Z']],
+      ['P5', [], []],
     ]);
     expect(pois[0].stops?.[0].name).toEqual(text('Stop A'));
     expect(service.getPoi('P1')?.stopIds).toEqual(['A', 'B']);

@@ -217,7 +217,9 @@ export class CityService {
 
   /**
    * A fresh copy of every landmark with the stops through which it is reached: one entry per
-   * route stop at one of its stops, route by route, and the ids of those routes.
+   * route stop at one of its stops, route by route, and the ids of those routes. A stop that
+   * routes pass but the city's stop list lacks is left out: it has no name to show and no
+   * screen to open.
    */
   getCityPois(): Poi[] {
     const city = this.city;
@@ -226,7 +228,9 @@ export class CityService {
       const joined: JoinedStop[] = [];
       const routeIds: string[] = [];
       for (const route of city.routes) {
-        const atPoi = inStopOrder(route).filter((rs) => poi.stopIds.includes(rs.id));
+        const atPoi = inStopOrder(route).filter(
+          (rs) => poi.stopIds.includes(rs.id) && stops.has(rs.id),
+        );
         if (atPoi.length === 0) continue;
         joined.push(...atPoi.map((rs) => joinStop(route, rs, stops)));
         routeIds.push(route.id);
