@@ -6,6 +6,7 @@ import { findBrowser } from '../../scripts/find-browser.mjs';
 import { createDemoServer } from '../../server/lib/create-server';
 import { ms, ratio } from '../timing';
 import { BENCH_CITY_ID, serveSyntheticCity } from './bench-city';
+import { benchOversized, OVERSIZED_CASES, type OversizedTimings } from './oversized-kml';
 import { publicationCosts, recordPublications, timeToStopPins } from './page-timing';
 
 const APP_DIR = resolve(__dirname, '../../dist/e2e/browser');
@@ -104,6 +105,21 @@ async function main(): Promise<void> {
       `synthetic vs sample: entry ${ratio(large.entry, sample.entry)}, ` +
         `publication ${ratio(large.publication, sample.publication)}`,
     );
+    // Main-thread work (not wall time) of the map tabs with oversized KML files, against the
+    // same tab with the sample files.
+    const baselines = new Map<string, OversizedTimings>();
+    for (const oversized of OVERSIZED_CASES) {
+      const t = await benchOversized(browser, server.url, oversized);
+      const base = baselines.get(oversized.tab);
+      if (!base) baselines.set(oversized.tab, t);
+      const against = (value: number, of: number) => (base ? ` (${ratio(value, of)})` : '');
+      console.log(
+        `${oversized.name}: main thread on entry ${ms(t.entry)}${against(t.entry, base?.entry ?? 1)}, ` +
+          `on leave ${ms(t.leave)}${against(t.leave, base?.leave ?? 1)}, ` +
+          `next entry ${ms(t.again)}${against(t.again, base?.again ?? 1)}, ` +
+          `opening the city ${ms(t.selection)}${against(t.selection, base?.selection ?? 1)}`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
