@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type DownloadedText, FilesAdapter } from '../platform/files.adapter';
 import { DownloadFileService } from './download-file.service';
@@ -239,6 +239,27 @@ describe('DownloadFileService.refreshKML', () => {
     expect(files.files.get('r1.kml')).toBe(file);
     expect(files.validators.get('r1.kml')).toBe(tag);
     if (!changed) expect(files.calls.filter((call) => call.startsWith('write'))).toEqual([]);
+  });
+
+  // A large file holds the main thread for a while at each parse.
+  it.each<[string, string | undefined, string | undefined, string, number]>([
+    ['the same text', GOOD_KML, '"v1"', GOOD_KML, 1],
+    ['the same text without a validator', GOOD_KML, undefined, GOOD_KML, 1],
+    ['a changed text without a validator', GOOD_KML, undefined, NEWER_KML, 1],
+    ['a first copy', undefined, undefined, GOOD_KML, 1],
+    // The copy is checked before its validator is sent: a broken one must not be confirmed.
+    ['a changed text whose copy has a validator', GOOD_KML, '"v1"', NEWER_KML, 2],
+  ])('parses %s as few times as it must', async (_what, held, heldTag, answer, parses) => {
+    if (held !== undefined) files.files.set('r1.kml', held);
+    if (heldTag !== undefined) files.validators.set('r1.kml', heldTag);
+    files.remote.set(URL, { text: answer, tag: '"v2"' });
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      await service.refreshKML(URL, 'r1.kml');
+      expect(parse).toHaveBeenCalledTimes(parses);
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 

@@ -32,8 +32,13 @@ export class DownloadFileService {
   async refreshKML(url: string, fileName: string): Promise<{ address: string; changed: boolean }> {
     const name = this.checkedName(fileName);
     const address = this.checkedAddress(url);
-    const held = await this.heldKml(name);
-    const validator = held === undefined ? undefined : await this.files.readValidator(name);
+    const held = await this.files.readText(name).catch(() => undefined);
+    // Parsed once at most: a large file holds the main thread a good while, and the copy and
+    // the answer are mostly the same text.
+    let heldReads: boolean | undefined;
+    const heldIsKml = () => (heldReads ??= held !== undefined && parseKml(held) !== undefined);
+    const kept = held === undefined ? undefined : await this.files.readValidator(name);
+    const validator = kept !== undefined && heldIsKml() ? kept : undefined;
     const answer = await this.files.downloadText(
       address,
       this.settings.requestTimeoutMs,
@@ -42,8 +47,9 @@ export class DownloadFileService {
     if (answer === 'not-modified') {
       return { address: await this.files.address(name), changed: false };
     }
-    if (!parseKml(answer.text)) throw new Error(`Not a KML file: ${url}`);
-    if (answer.text === held) {
+    const same = answer.text === held && heldIsKml();
+    if (!same && !parseKml(answer.text)) throw new Error(`Not a KML file: ${url}`);
+    if (same) {
       if (answer.validator !== validator) await this.files.writeValidator(name, answer.validator);
       return { address: await this.files.address(name), changed: false };
     }
@@ -68,12 +74,6 @@ export class DownloadFileService {
       if (formerName === undefined) throw error;
       return this.files.readText(this.checkedName(formerName));
     }
-  }
-
-  /** The stored copy's text when there is one that reads as KML. */
-  private async heldKml(name: string): Promise<string | undefined> {
-    const text = await this.files.readText(name).catch(() => undefined);
-    return text !== undefined && parseKml(text) ? text : undefined;
   }
 
   private checkedAddress(url: string): string {
