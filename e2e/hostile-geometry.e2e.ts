@@ -75,10 +75,13 @@ test.describe('coordinates that are no place on the earth are left out, and the 
     ['500', '95'],
   ]) {
     test(`at (${latitude}, ${longitude})`, async ({ page }, testInfo) => {
-      // The Gothic Quarter's track starts there; a stop, a landmark and an offer lie there.
-      await serveKml(page, 'bcn-walk-gothic.kml', (text) =>
-        text.replace('<coordinates>', `<coordinates>${longitude},${latitude},0 `),
-      );
+      // The Gothic Quarter's and the Red route's tracks start there; a stop, a landmark and an
+      // offer lie there.
+      for (const file of ['bcn-walk-gothic.kml', 'bcn-red.kml']) {
+        await serveKml(page, file, (text) =>
+          text.replace('<coordinates>', `<coordinates>${longitude},${latitude},0 `),
+        );
+      }
       await page.route(`**/web/app/web/${CITIES.barcelona.id}`, async (route) => {
         const response = await route.fetch();
         const city = (await response.json()) as Record<string, { _id: string }[]>;
@@ -116,6 +119,7 @@ test.describe('coordinates that are no place on the earth are left out, and the 
       await openTab(page, 'Routes');
       const routes = routesMap(page);
       await expect.poll(() => routes.stops()).toBe(30);
+      await expect(routes.tracks).toHaveCount(3);
       await expectCityZoom(routes.map);
 
       await openTab(page, 'Explore');
