@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { longLineKml, manyPointsKml } from '../hostile-kml';
-import { mainThreadWork, serveKml, startTaskTiming } from './tab-work';
+import { mainThreadWork, serveKml, startTaskTiming, type Work } from './tab-work';
 
 const GOTHIC_QUARTER = { lat: 41.3835, lon: 2.1769 };
 const CITY_CENTRE = { lat: 41.3874, lon: 2.1686 };
@@ -49,12 +49,12 @@ export const OVERSIZED_CASES: readonly OversizedCase[] = [
 ];
 
 export interface OversizedTimings {
-  /** Main-thread milliseconds of the first entry into the tab, of leaving it, and of the next entry. */
-  entry: number;
-  leave: number;
-  again: number;
-  /** Main-thread milliseconds from opening the city screen to the home tab. */
-  selection: number;
+  /** The first entry into the tab, leaving it, and the next entry. */
+  entry: Work;
+  leave: Work;
+  again: Work;
+  /** From opening the city screen to the home tab. */
+  selection: Work;
 }
 
 const SCREEN: Record<Tab, string> = { 'Walking tours': 'app-walking-tours', Routes: 'app-routes' };

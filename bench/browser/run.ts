@@ -112,12 +112,12 @@ async function main(): Promise<void> {
       const t = await benchOversized(browser, server.url, oversized);
       const base = baselines.get(oversized.tab);
       if (!base) baselines.set(oversized.tab, t);
-      const against = (value: number, of: number) => (base ? ` (${ratio(value, of)})` : '');
+      const step = (name: keyof OversizedTimings) =>
+        `${ms(t[name].main)}${base ? ` (${ratio(t[name].main, base[name].main)})` : ''}, ` +
+        `wall ${ms(t[name].wall)}`;
       console.log(
-        `${oversized.name}: main thread on entry ${ms(t.entry)}${against(t.entry, base?.entry ?? 1)}, ` +
-          `on leave ${ms(t.leave)}${against(t.leave, base?.leave ?? 1)}, ` +
-          `next entry ${ms(t.again)}${against(t.again, base?.again ?? 1)}, ` +
-          `opening the city ${ms(t.selection)}${against(t.selection, base?.selection ?? 1)}`,
+        `${oversized.name}, main thread: entry ${step('entry')}; leave ${step('leave')}; ` +
+          `next entry ${step('again')}; opening the city ${step('selection')}`,
       );
     }
   } finally {

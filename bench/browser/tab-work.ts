@@ -1,3 +1,5 @@
+import { performance } from 'node:perf_hooks';
+
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
 /** Main-thread task time of the page so far, in milliseconds, as the browser counts it. */
@@ -16,17 +18,24 @@ function settle(page: Page): Promise<void> {
   );
 }
 
-/** Main-thread time from the start of `act` until what it set off has settled. */
+/** Main-thread work and wall time, in milliseconds. */
+export interface Work {
+  main: number;
+  wall: number;
+}
+
+/** Main-thread and wall time from the start of `act` until what it set off has settled. */
 export async function mainThreadWork(
   page: Page,
   session: CDPSession,
   act: () => Promise<void>,
-): Promise<number> {
+): Promise<Work> {
   await settle(page);
   const before = await taskTime(session);
+  const start = performance.now();
   await act();
   await settle(page);
-  return (await taskTime(session)) - before;
+  return { main: (await taskTime(session)) - before, wall: performance.now() - start };
 }
 
 export async function startTaskTiming(page: Page): Promise<CDPSession> {
