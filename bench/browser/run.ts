@@ -7,6 +7,7 @@ import { createDemoServer } from '../../server/lib/create-server';
 import { repeats } from '../quick';
 import { ms, ratio } from '../timing';
 import { BENCH_CITY_ID, serveSyntheticCity } from './bench-city';
+import { benchOversized, OVERSIZED_CASES, type OversizedTimings } from './oversized-kml';
 import { publicationCosts, recordPublications, timeToStopPins } from './page-timing';
 import { scrollStopList, timeToStopList } from './stop-list-timing';
 
@@ -176,6 +177,21 @@ async function main(): Promise<void> {
     console.log(
       `stop list, synthetic vs sample: opening ${ratio(largeList.open, sampleList.open)}`,
     );
+    // Main-thread work (not wall time) of the map tabs with oversized KML files, against the
+    // same tab with the sample files.
+    const baselines = new Map<string, OversizedTimings>();
+    for (const oversized of OVERSIZED_CASES) {
+      const t = await benchOversized(browser, server.url, oversized);
+      const base = baselines.get(oversized.tab);
+      if (!base) baselines.set(oversized.tab, t);
+      const step = (name: keyof OversizedTimings) =>
+        `${ms(t[name].main)}${base ? ` (${ratio(t[name].main, base[name].main)})` : ''}, ` +
+        `wall ${ms(t[name].wall)}`;
+      console.log(
+        `${oversized.name}, main thread: entry ${step('entry')}; leave ${step('leave')}; ` +
+          `next entry ${step('again')}; opening the city ${step('selection')}`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();
