@@ -78,11 +78,16 @@ describe('withinDrawingLimits', () => {
     expect(after.vertices).toBeLessThanOrEqual(MAX_DRAWN_VERTICES);
     expect(after.vertices).toBeGreaterThan(MAX_DRAWN_VERTICES / 2);
     expect(after.lines.map((l) => [l[0], l.at(-1)])).toEqual(before.map((l) => [l[0], l.at(-1)]));
+    // Every kept vertex is one of the line's own, in the line's order: each is searched for
+    // after the previous one, which keeps the check linear in the line's length.
     for (const [i, kept] of after.lines.entries()) {
-      const indices = kept.map((vertex) => before[i].indexOf(vertex));
-      expect(indices.every((index, k) => index >= 0 && (k === 0 || index > indices[k - 1]))).toBe(
-        true,
-      );
+      let from = 0;
+      const inOrder = kept.every((vertex) => {
+        const index = before[i].indexOf(vertex, from);
+        from = index + 1;
+        return index >= 0;
+      });
+      expect(inOrder).toBe(true);
     }
   });
 
