@@ -29,7 +29,6 @@ export const PLUGIN_NEEDS: Readonly<Record<string, PluginNeeds>> = {
   '@capacitor/browser': {},
   // Only the app's private data directory is used: nothing to declare.
   '@capacitor/filesystem': {},
-  '@capacitor/file-transfer': { androidPermissions: ['android.permission.INTERNET'] },
   '@capacitor/geolocation': {
     androidPermissions: [
       'android.permission.ACCESS_COARSE_LOCATION',
