@@ -75,12 +75,21 @@ async function controlsUnderInsets(page: Page, insets: Insets): Promise<string[]
         r.bottom > 0 &&
         r.left < width &&
         r.top < height;
+      /** Text kept for screen readers only is clipped to nothing: it shows nowhere. */
+      const clippedAway = (node: Node, control: HTMLElement): boolean => {
+        for (let e = node.parentElement; e && e !== control.parentElement; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (style.clipPath !== 'none' || (style.clip !== 'auto' && style.clip !== ''))
+            return true;
+        }
+        return false;
+      };
       /** The boxes of what a control shows: its texts and icons, else the control itself. */
       const pieces = (control: HTMLElement): DOMRect[] => {
         const boxes: DOMRect[] = [];
         const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          if (!node.textContent?.trim()) continue;
+          if (!node.textContent?.trim() || clippedAway(node, control)) continue;
           const range = document.createRange();
           range.selectNodeContents(node);
           boxes.push(...range.getClientRects());
