@@ -22,6 +22,7 @@ import { DownloadFileService } from './download-file.service';
 import { ENVIRONMENT } from './environment-settings';
 import { parseKml } from './geometry/kml-parse';
 import { SAMPLE_CITY_DOCUMENT } from './mocks/sample-city';
+import { yieldToMain } from '../yield-to-main';
 
 /** Content locale of a city that was never given one. */
 export const DEFAULT_LOCALE = 'en';
@@ -90,6 +91,7 @@ export class CityService {
       this.setLocaleCity(locale, city);
     }
     this.city = city;
+    void this.settleRouteGeometry(city);
   }
 
   /** Stores and applies a content locale for the city, and follows it with the interface. */
@@ -324,14 +326,18 @@ export class CityService {
 
   // Geometry
 
-  /** Each route on its own: a missing file or a failure costs that route alone. */
+  /**
+   * Each route on its own: a missing file or a failure costs that route alone. The file is read
+   * and parsed now; its track, lengths and snapped stops are read when first asked for, or in
+   * short tasks after the city is published (`settleRouteGeometry`).
+   */
   private async addRouteGeometry(city: City): Promise<void> {
     const stops = stopsById(city);
     await Promise.allSettled(
       city.routes.map(async (route) => {
         const document = await this.readKml(route.urlKML, route.fileNameKML);
         if (document === null) return;
-        try {
+        route.setGeometry(() => {
           const track = document ? CoordinatesService.getGEOJSONCoordinatesFromKml(document) : [];
           const distances = CoordinatesService.calculateDistanceBetweenPoints(track);
           const routeStops = route.routeStops.map((rs) => this.snapRouteStop(rs, track, stops));
@@ -340,11 +346,18 @@ export class CityService {
           route.setCoordinates(track);
           route.setDistanceBetweenCoordinates(distances);
           route.setRouteStops(routeStops);
-        } catch {
-          // This route keeps no geometry; the others are not affected.
-        }
+        });
       }),
     );
+  }
+
+  /** Reads the geometry of the published city's routes one route per task, until all have it. */
+  private async settleRouteGeometry(city: City): Promise<void> {
+    for (const route of city.routes) {
+      await yieldToMain();
+      if (this.citySubject.value !== city) return;
+      route.settleGeometry();
+    }
   }
 
   private async addTourGeometry(city: City): Promise<void> {
