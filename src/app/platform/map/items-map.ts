@@ -37,6 +37,9 @@ export class ItemsMap {
   private readonly pins = new Map<number, L.Marker>();
   /** The pin taken out of the groups, as the active item's. */
   private active: L.Marker | undefined;
+  /** Until the pins are grouped (many of them take a few tasks), the active pin waits. */
+  private grouping = false;
+  private pendingActive: number | undefined;
   /** The notices above the map arrive after it, and change its height. */
   private readonly resizes: ResizeObserver | undefined;
 
@@ -63,12 +66,21 @@ export class ItemsMap {
       if (!this.pins.has(pin.key)) this.pins.set(pin.key, marker);
       markers.push(marker);
     }
-    this.groups = stopPinGroups(groupName, 0, {
+    const many = markers.length >= PINS_KEPT_IN_VIEW_FROM;
+    this.grouping = true;
+    const groups = stopPinGroups(groupName, 0, {
       radius: ITEM_GROUP_RADIUS,
-      onlyInView: markers.length >= PINS_KEPT_IN_VIEW_FROM,
+      onlyInView: many,
+      ...(many && { inChunks: { whenAllAdded: () => this.groupingDone(groups) } }),
     });
-    this.groups.addLayers(markers);
-    this.groups.addTo(this.map);
+    this.groups = groups;
+    // Grouped once the map has a view, so that many pins can be added in chunks.
+    this.map.whenReady(() => {
+      if (this.groups !== groups) return;
+      groups.addTo(this.map);
+      groups.addLayers(markers);
+      if (!many) this.groupingDone(groups);
+    });
   }
 
   /**
@@ -76,6 +88,10 @@ export class ItemsMap {
    * drawn so before back with the others; no key, or one without a pin, only puts it back.
    */
   setActivePin(key: number | undefined): void {
+    if (this.grouping) {
+      this.pendingActive = key;
+      return;
+    }
     const next = key === undefined ? undefined : this.pins.get(key);
     if (next === this.active || !this.groups) return;
     const previous = this.active;
@@ -93,6 +109,12 @@ export class ItemsMap {
       next.addTo(this.map);
       if (open) next.openPopup();
     }
+  }
+
+  private groupingDone(groups: StopPinGroups): void {
+    if (this.groups !== groups || !this.grouping) return;
+    this.grouping = false;
+    this.setActivePin(this.pendingActive);
   }
 
   showFirstView(view: FirstView): void {
@@ -120,6 +142,8 @@ export class ItemsMap {
     this.location = undefined;
     this.groups = undefined;
     this.active = undefined;
+    this.grouping = false;
+    this.pendingActive = undefined;
     this.pins.clear();
   }
 }

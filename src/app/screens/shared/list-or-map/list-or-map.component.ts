@@ -241,7 +241,6 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
     );
     // The pins show the items as they were when the map was built.
     const items = this.items();
-    this.generateMarkers(items);
     this.map.showFirstView(
       chooseFirstView({
         start: LIST_OR_MAP_START,
@@ -250,6 +249,7 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
         fallbacks: [this.stopCoordinates(), items.map((item) => item.getCoordinates())],
       }),
     );
+    this.generateMarkers(items);
     this.geocoder.startCallWatchPosition();
   }
 
