@@ -4,6 +4,7 @@ import type * as L from 'leaflet';
 import type { FirstView, MapCentre } from './first-view';
 import { type LatLng, locationMarker, POPUP_OPTIONS, standardPin } from './map-markers';
 import { applyFirstView, createMapView } from './map-view';
+import { yieldToMain } from '../../yield-to-main';
 import { escapeHtml } from './pin-style';
 import { type GroupName, type StopPinGroups, stopPinGroups } from './stop-pin-groups';
 
@@ -14,6 +15,8 @@ import { type GroupName, type StopPinGroups, stopPinGroups } from './stop-pin-gr
 export const ITEM_GROUP_RADIUS = 40;
 /** From this many pins, only those in and near the view are kept in the page. */
 export const PINS_KEPT_IN_VIEW_FROM = 300;
+/** Pins made and grouped in one task. */
+const PIN_BATCH = 250;
 
 /** A pin of a list-or-map screen: one item (a landmark, an offer) at its place. */
 export interface ItemPinSpec {
@@ -58,29 +61,42 @@ export class ItemsMap {
   }
 
   placePins(pins: readonly ItemPinSpec[], groupName: GroupName): void {
-    const markers: L.Marker[] = [];
-    for (const pin of pins) {
-      const marker = standardPin(pin.position, pin.name)
-        .bindPopup(escapeHtml(pin.name), POPUP_OPTIONS)
-        .on('click', pin.onTap);
-      if (!this.pins.has(pin.key)) this.pins.set(pin.key, marker);
-      markers.push(marker);
-    }
-    const many = markers.length >= PINS_KEPT_IN_VIEW_FROM;
-    this.grouping = true;
     const groups = stopPinGroups(groupName, 0, {
       radius: ITEM_GROUP_RADIUS,
-      onlyInView: many,
-      ...(many && { inChunks: { whenAllAdded: () => this.groupingDone(groups) } }),
+      onlyInView: pins.length >= PINS_KEPT_IN_VIEW_FROM,
     });
     this.groups = groups;
-    // Grouped once the map has a view, so that many pins can be added in chunks.
+    this.grouping = true;
+    // Grouped once the map has a view: the groups depend on the zoom.
     this.map.whenReady(() => {
       if (this.groups !== groups) return;
       groups.addTo(this.map);
-      groups.addLayers(markers);
-      if (!many) this.groupingDone(groups);
+      void this.addInBatches(groups, pins);
     });
+  }
+
+  /**
+   * Makes and groups the pins a batch per task, so that many of them never hold the page for
+   * long; a list of a batch or less is placed at once.
+   */
+  private async addInBatches(groups: StopPinGroups, pins: readonly ItemPinSpec[]): Promise<void> {
+    for (let start = 0; start < pins.length; start += PIN_BATCH) {
+      if (start > 0) {
+        await yieldToMain();
+        if (this.groups !== groups) return;
+      }
+      const markers = pins.slice(start, start + PIN_BATCH).map((pin) => this.makePin(pin));
+      groups.addLayers(markers);
+    }
+    this.groupingDone(groups);
+  }
+
+  private makePin(pin: ItemPinSpec): L.Marker {
+    const marker = standardPin(pin.position, pin.name)
+      .bindPopup(escapeHtml(pin.name), POPUP_OPTIONS)
+      .on('click', pin.onTap);
+    if (!this.pins.has(pin.key)) this.pins.set(pin.key, marker);
+    return marker;
   }
 
   /**

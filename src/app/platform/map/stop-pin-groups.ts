@@ -30,15 +30,7 @@ export interface PinGroupOptions {
    * that keeping them all would slow every pan.
    */
   onlyInView?: boolean;
-  /**
-   * Pins given to `addLayers` are grouped a few at a time, in tasks short enough to leave the
-   * page free to answer in between; `whenAllAdded` is called once the last of them is on.
-   */
-  inChunks?: { whenAllAdded: () => void };
 }
-
-/** Milliseconds of grouping per task when pins are added in chunks. */
-const CHUNK_MS = 20;
 
 /** Spoken name of a group, from the names of its stops. */
 export type GroupName = (stopNames: string[]) => string;
@@ -52,18 +44,9 @@ export type GroupName = (stopNames: string[]) => string;
 export function stopPinGroups(
   nameOf: GroupName,
   coveredBelow = 0,
-  { radius = GROUP_RADIUS, onlyInView = false, inChunks }: PinGroupOptions = {},
+  { radius = GROUP_RADIUS, onlyInView = false }: PinGroupOptions = {},
 ): StopPinGroups {
   const plugin = new MarkerClusterGroup({
-    ...(inChunks && {
-      chunkedLoading: true,
-      chunkInterval: CHUNK_MS,
-      chunkDelay: 0,
-      chunkProgress: (processed: number, total: number) => {
-        // The last chunk's groups are drawn right after this call.
-        if (processed === total) queueMicrotask(inChunks.whenAllAdded);
-      },
-    }),
     maxClusterRadius: radius,
     showCoverageOnHover: false,
     removeOutsideVisibleBounds: onlyInView,
