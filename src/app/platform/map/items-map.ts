@@ -16,7 +16,7 @@ export const ITEM_GROUP_RADIUS = 40;
 /** From this many pins, only those in and near the view are kept in the page. */
 export const PINS_KEPT_IN_VIEW_FROM = 300;
 /** Pins made and grouped in one task. */
-const PIN_BATCH = 250;
+const PIN_BATCH = 100;
 
 /** A pin of a list-or-map screen: one item (a landmark, an offer) at its place. */
 export interface ItemPinSpec {
