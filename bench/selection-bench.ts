@@ -9,6 +9,7 @@ import { changeCoordinatesToRoute, snapByScan } from '../src/app/services/geomet
 import { Track } from '../src/app/services/geometry/vertex';
 import { XmlParser } from './quiet-xml-parser';
 import { SyntheticCity } from './synthetic-city';
+import { repeats } from './quick';
 import { ms, ratio, time } from './timing';
 
 type Snap = (track: Track, point: number[]) => readonly unknown[];
@@ -66,16 +67,16 @@ function snappedStops(routes: Route[]): string {
 }
 
 export function runSelectionBench(city: SyntheticCity): City {
-  const floor = time(5, () => parseFloor(city));
-  const selection = time(5, () => select(city, changeCoordinatesToRoute));
+  const floor = time(repeats(5), () => parseFloor(city));
+  const selection = time(repeats(5), () => select(city, changeCoordinatesToRoute));
   let longestRoute = 0;
-  const geometry = time(5, () => {
+  const geometry = time(repeats(5), () => {
     const record = select(city, changeCoordinatesToRoute);
     const start = performance.now();
     longestRoute = settle(record);
     return { record, ms: performance.now() - start };
   });
-  const scanning = time(3, () => {
+  const scanning = time(repeats(3), () => {
     const record = select(city, snapByScan);
     settle(record);
     return record;

@@ -1,12 +1,13 @@
 import type { Browser } from '@playwright/test';
 
+import { repeats } from '../quick';
 import { median, ms } from '../timing';
 import { BENCH_CITY_ID, serveSyntheticCity } from './bench-city';
 import { timeToShow } from './tourist-timing';
 
 /** Landmarks of the hostile-content case whose toggle and pin tap must answer within 1 s. */
 export const MANY_LANDMARKS = 5_000;
-const RUNS = 3;
+const RUNS = repeats(3, 1);
 const EXPLORE = 'app-explore app-list-or-map';
 
 export interface ManyLandmarksTimings {

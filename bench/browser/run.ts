@@ -5,11 +5,14 @@ import { resolve } from 'node:path';
 import { memoryProbe } from '../../e2e/support/memory-probe';
 import { findBrowser } from '../../scripts/find-browser.mjs';
 import { createDemoServer } from '../../server/lib/create-server';
+import { QUICK, repeats } from '../quick';
 import { median, ms, ratio } from '../timing';
 import type { CitySize } from '../synthetic-city';
 import { BENCH_CITY_ID, serveSyntheticCity } from './bench-city';
 import { benchManyLandmarks, reportManyLandmarks } from './many-landmarks';
+import { benchOversized, OVERSIZED_CASES, type OversizedTimings } from './oversized-kml';
 import { publicationCosts, recordPublications, timeToStopPins } from './page-timing';
+import { scrollStopList, timeToStopList } from './stop-list-timing';
 import {
   mainThreadWork,
   nextCard,
@@ -26,18 +29,18 @@ const APP_DIR = resolve(
 );
 const BARCELONA = '5f0c1a2b3c4d5e6f70810001';
 /** CPU slow-down that stands for a mid-range phone, through the DevTools protocol. */
-const THROTTLE = Number(process.env['BENCH_THROTTLE'] ?? 4);
+const THROTTLE = QUICK ? 1 : Number(process.env['BENCH_THROTTLE'] ?? 4);
 /** Timed entries into a screen per city, after a first one that also loads its code. */
-const RUNS = 3;
+const RUNS = repeats(3, 1);
 /** Publications whose handling is timed per city (one every five seconds). */
-const PUBLICATIONS = 5;
+const PUBLICATIONS = repeats(5, 1);
 /** Cards swiped on per city. */
-const SWIPES = 5;
+const SWIPES = repeats(5, 1);
 /** Windows after a swipe in which its work is counted: the card change, and the map settled. */
 const EARLY_MS = 200;
 const SETTLE_MS = 1_200;
 /** List ↔ map switches between the two memory readings. */
-const SWITCHES = 20;
+const SWITCHES = repeats(20, 2);
 
 const EXPLORE = 'app-explore';
 const OFFERS = 'app-offers';
@@ -267,6 +270,62 @@ async function benchCity(
   }
 }
 
+/** Openings of the stop list per city; the first one also loads the screen's code. */
+const STOP_LIST_OPENINGS = repeats(6, 2);
+
+interface StopListTimings {
+  /** Median time from the tap to the first rows with their minutes, later openings only. */
+  open: number;
+  firstOpen: number;
+  /** Longest main-thread task while scrolling the whole list, 0 when none passed 50 ms. */
+  longestTask: number;
+  steps: number;
+}
+
+/** Opens the stop list from the home tab again and again, then scrolls it to its end. */
+async function benchStopList(
+  browser: Browser,
+  baseURL: string,
+  cityId: string,
+  synthetic: boolean,
+): Promise<StopListTimings> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: { latitude: 41.387, longitude: 2.17 },
+    permissions: ['geolocation'],
+    serviceWorkers: 'block',
+  });
+  try {
+    if (synthetic) await serveSyntheticCity(context);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.goto(`/city/${cityId}`);
+    await page.getByRole('button', { name: 'EXPLORE CITY' }).click({ timeout: 60_000 });
+    await page.waitForURL(/\/tabs\/home$/);
+    const opens: number[] = [];
+    for (let i = 0; i < STOP_LIST_OPENINGS; i++) {
+      await page
+        .locator('app-nearby-buses')
+        .getByRole('button', { name: 'All nearby stops' })
+        .waitFor({ timeout: 30_000 });
+      opens.push(await timeToStopList(page));
+      if (i < STOP_LIST_OPENINGS - 1) {
+        await page.locator('app-stops:not(.ion-page-hidden) ion-back-button').click();
+        await page.locator('app-stops').waitFor({ state: 'detached' });
+        await page.waitForURL(/\/tabs\/home$/);
+      }
+    }
+    const { longestTask, steps } = await scrollStopList(page);
+    return { open: median(opens.slice(1)), firstOpen: opens[0], longestTask, steps };
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!existsSync(resolve(APP_DIR, 'index.html'))) {
     throw new Error(`No built app in ${APP_DIR}: run "npm run build:e2e" first.`);
@@ -276,7 +335,9 @@ async function main(): Promise<void> {
   try {
     const sample = await benchCity(browser, server.url, undefined);
     const large = await benchCity(browser, server.url, {});
-    const shortRoutes = await benchCity(browser, server.url, { verticesPerRoute: 1_000 }, true);
+    const shortRoutes = QUICK
+      ? undefined
+      : await benchCity(browser, server.url, { verticesPerRoute: 1_000 }, true);
     console.log(
       `CPU throttled ${THROTTLE}x; medians of ${RUNS} runs (swipes: ${SWIPES}, ` +
         `publications: ${PUBLICATIONS}); sample city: Barcelona (16 landmarks, 6 offers, 31 stops); ` +
@@ -323,15 +384,46 @@ async function main(): Promise<void> {
       'publication',
       '<= 16 ms',
     );
-    console.log(
-      `with routes of 1,000 vertices: routes tab to all stop pins ${ms(shortRoutes.routes.ms)} ` +
-        `(synthetic / sample ${ratio(shortRoutes.routes.ms, sample.routes.ms)}), one live ` +
-        `publication ${ms(shortRoutes.publication.ms)} ` +
-        `(${ratio(shortRoutes.publication.ms, sample.publication.ms)})`,
-    );
+    if (shortRoutes) {
+      console.log(
+        `with routes of 1,000 vertices: routes tab to all stop pins ${ms(shortRoutes.routes.ms)} ` +
+          `(synthetic / sample ${ratio(shortRoutes.routes.ms, sample.routes.ms)}), one live ` +
+          `publication ${ms(shortRoutes.publication.ms)} ` +
+          `(${ratio(shortRoutes.publication.ms, sample.publication.ms)})`,
+      );
+    }
     // An earlier build compared with BENCH_APP_DIR may have no way to tell the active card.
     if (!process.env['BENCH_APP_DIR']) {
       reportManyLandmarks(await benchManyLandmarks(browser, server.url));
+    }
+    const sampleList = await benchStopList(browser, server.url, BARCELONA, false);
+    const largeList = await benchStopList(browser, server.url, BENCH_CITY_ID, true);
+    for (const [name, t] of [
+      ['sample city (31 stops)', sampleList],
+      ['synthetic city (397 stops)', largeList],
+    ] as const) {
+      console.log(
+        `stop list, ${name}: opens in ${ms(t.open)} (first opening ${ms(t.firstOpen)}; goal 300 ms), ` +
+          `scrolled in ${t.steps} steps with the longest task ${t.longestTask > 0 ? ms(t.longestTask) : 'under 50 ms'} (goal: none over 50 ms)`,
+      );
+    }
+    console.log(
+      `stop list, synthetic vs sample: opening ${ratio(largeList.open, sampleList.open)}`,
+    );
+    // Main-thread work (not wall time) of the map tabs with oversized KML files, against the
+    // same tab with the sample files.
+    const baselines = new Map<string, OversizedTimings>();
+    for (const oversized of OVERSIZED_CASES) {
+      const t = await benchOversized(browser, server.url, oversized);
+      const base = baselines.get(oversized.tab);
+      if (!base) baselines.set(oversized.tab, t);
+      const step = (name: keyof OversizedTimings) =>
+        `${ms(t[name].main)}${base ? ` (${ratio(t[name].main, base[name].main)})` : ''}, ` +
+        `wall ${ms(t[name].wall)}`;
+      console.log(
+        `${oversized.name}, main thread: entry ${step('entry')}; leave ${step('leave')}; ` +
+          `next entry ${step('again')}; opening the city ${step('selection')}`,
+      );
     }
   } finally {
     await browser.close();

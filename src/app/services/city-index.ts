@@ -90,9 +90,15 @@ export class CityIndex {
     return routes;
   }
 
-  /** Every route stop at one of the landmark's stops, route by route in stop order. */
+  /**
+   * Every route stop at one of the landmark's stops, route by route in stop order. A stop that
+   * routes pass but the city's stop list lacks is left out: it has no name to show and no
+   * screen to open.
+   */
   joinPoi(poi: Poi): ItemJoin {
-    const entries = this.entriesAt(poi.stopIds);
+    const entries = this.entriesAt(poi.stopIds).filter((entry) =>
+      this.stops.has(entry.routeStop.id),
+    );
     return {
       stopIds: poi.stopIds,
       stops: entries.map((entry) => this.joinStop(entry)),
@@ -125,6 +131,7 @@ export class CityIndex {
       id: routeStop.id,
       position: routeStop.position,
       colorRoute: route.color,
+      routeId: route.id,
       routeName: route.name,
       name: stop?.name ?? [],
       description: stop?.description ?? [],

@@ -8,6 +8,8 @@ import { Component } from '@angular/core';
 import type { Poi } from '../../model/poi';
 import type { CityService } from '../../services/city.service';
 import { ItemCard } from '../shared/list-or-map/item-card.component';
+import { ItemDistances } from '../shared/nearby/item-distances';
+import { ItemOrderChoice } from '../shared/nearby/item-order.component';
 import { ListOrMap } from '../shared/list-or-map/list-or-map.component';
 import {
   CarouselCardTemplate,
@@ -30,6 +32,7 @@ import { RowsOfPipe } from '../shared/list-or-map/rows-of.pipe';
     CdkVirtualScrollViewport,
     ItemCard,
     ItemListTemplate,
+    ItemOrderChoice,
     ListOrMap,
     MeasuredRows,
     RowsOfPipe,
@@ -43,4 +46,6 @@ export class ExplorePage {
   readonly ROW_ESTIMATE = 163;
   readonly LIST_BUFFER = LIST_BUFFER;
   readonly getPois = (cities: CityService): Poi[] => cities.getCityPois();
+  /** Each card's distance from the phone, and the grid's order, kept across visits. */
+  readonly distances = new ItemDistances<Poi>('exploreOrder');
 }

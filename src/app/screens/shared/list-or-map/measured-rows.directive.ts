@@ -10,7 +10,7 @@ import {
 
 /**
  * On a virtual scroll viewport whose rows all have one height: `height` is that height, read
- * from the first row drawn (and read again when the viewport changes width), to be given to
+ * from the rows drawn (and read again when the viewport changes width), to be given to
  * the viewport as its `itemSize`. Until a row is drawn it is `estimate`.
  * `<cdk-virtual-scroll-viewport appMeasuredRows #rows="appMeasuredRows" [itemSize]="rows.height()">`
  */
@@ -39,8 +39,12 @@ export class MeasuredRows {
   }
 
   private measure(): void {
-    const row = this.host.nativeElement.querySelector<HTMLElement>(this.rowSelector());
-    const height = row?.getBoundingClientRect().height ?? 0;
+    // The tallest row drawn: a row short of a line (no distance on either card) must not make
+    // the others overflow the places given to them.
+    let height = 0;
+    for (const row of this.host.nativeElement.querySelectorAll<HTMLElement>(this.rowSelector())) {
+      height = Math.max(height, row.getBoundingClientRect().height);
+    }
     // Half a pixel either way is rounding, not a new height.
     if (height > 0 && Math.abs(height - (this.measured() ?? 0)) > 0.5) this.measured.set(height);
   }
