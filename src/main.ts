@@ -3,6 +3,8 @@ import { Router } from '@angular/router';
 
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { idleAfterStart } from './app/idle-preloading';
+import { ArrivalAlertsEntry } from './app/services/arrival-alerts/arrival-alerts-entry';
 import { dismissStartSplash, watchStartSplash } from './app/start-splash';
 import { warmWorkerCache } from './app/worker-warm-up';
 import { yieldToMain } from './app/yield-to-main';
@@ -17,6 +19,10 @@ yieldToMain()
     app.injector.get(Router).initialNavigation();
     watchStartSplash(app.injector);
     warmWorkerCache();
+    // Alerts set before a restart come back once the start is over (never "moved on").
+    void idleAfterStart(new Promise(() => undefined)).then(() =>
+      app.injector.get(ArrivalAlertsEntry).rearm(),
+    );
   })
   .catch((err: unknown) => {
     // Whatever is left of the app shows rather than a splash that never goes.

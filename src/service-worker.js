@@ -44,4 +44,44 @@ function staticRoutes(scope) {
   ];
 }
 
+// A tap on an arrival alert's notification opens its stop: in the app's open window when there
+// is one (the page navigates itself, keeping its state; a page that does not answer, because it
+// has no alerts loaded, is sent to the stop's address), otherwise in a new window. Registered
+// before Angular's worker, whose own handler only tells open windows of the tap.
+const OPEN_STOP_MESSAGE = 'zentaro-open-arrival-stop';
+const OPEN_STOP_ANSWER_MS = 1000;
+
+self.addEventListener('notificationclick', (event) => {
+  const stopId = event.notification.data && event.notification.data.stopId;
+  if (typeof stopId !== 'string' || stopId === '') return;
+  event.notification.close();
+  event.waitUntil(openArrivalStop(stopId));
+});
+
+async function openArrivalStop(stopId) {
+  const scope = self.registration.scope;
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const open = windows.find((client) => client.url.startsWith(scope));
+  const address = new URL('bus-stop/' + encodeURIComponent(stopId), scope).href;
+  if (!open) {
+    await self.clients.openWindow(address);
+    return;
+  }
+  await open.focus().catch(() => undefined);
+  if (!(await pageOpensStop(open, stopId))) await open.navigate(address).catch(() => undefined);
+}
+
+/** Asks the page to open the stop itself; true when it says it did. */
+function pageOpensStop(client, stopId) {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(false), OPEN_STOP_ANSWER_MS);
+    channel.port1.onmessage = () => {
+      clearTimeout(timer);
+      resolve(true);
+    };
+    client.postMessage({ type: OPEN_STOP_MESSAGE, stopId }, [channel.port2]);
+  });
+}
+
 importScripts('./ngsw-worker.js');

@@ -65,7 +65,10 @@ export class BrowserArrivalNotifier extends ArrivalNotifier {
     if (!container) return () => undefined;
     const listener = (event: MessageEvent<unknown>): void => {
       const data = event.data as { type?: unknown; stopId?: unknown } | null;
-      if (data?.type === OPEN_STOP_MESSAGE && typeof data.stopId === 'string') open(data.stopId);
+      if (data?.type !== OPEN_STOP_MESSAGE || typeof data.stopId !== 'string') return;
+      // The worker navigates the page itself unless it hears that the page did.
+      event.ports[0]?.postMessage('opened');
+      open(data.stopId);
     };
     container.addEventListener('message', listener);
     return () => container.removeEventListener('message', listener);
