@@ -32,6 +32,8 @@ export class PhoneArrivalNotifier extends ArrivalNotifier {
   /** Notification id → the time it is held for. */
   private readonly held = new Map<number, number>();
   private readonly shown = new Set<number>();
+  /** Withdrawn and not held again since: nothing left to cancel. */
+  private readonly withdrawn = new Set<number>();
 
   constructor(private readonly plugin: LocalNotificationsApi = LocalNotifications) {
     super();
@@ -77,6 +79,7 @@ export class PhoneArrivalNotifier extends ArrivalNotifier {
         ],
       });
       this.held.set(id, at);
+      this.withdrawn.delete(id);
     } catch {
       this.held.delete(id);
     }
@@ -99,7 +102,10 @@ export class PhoneArrivalNotifier extends ArrivalNotifier {
 
   async cancel(alertId: string): Promise<void> {
     const id = notificationId(alertId);
-    if (!this.held.delete(id)) return;
+    // Also a notice held before a restart, which this adapter does not know of.
+    if (this.withdrawn.has(id)) return;
+    this.withdrawn.add(id);
+    this.held.delete(id);
     try {
       await this.plugin.cancel({ notifications: [{ id }] });
     } catch {

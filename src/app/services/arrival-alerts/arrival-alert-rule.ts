@@ -27,8 +27,11 @@ export type ArrivalAlertDecision =
   | { kind: 'end' }
   /** The bus is `minutes` away, the lead or less: tell the passenger, once. */
   | { kind: 'fire'; minutes: number }
-  /** Not yet; `minutes` is the estimate when a bus that can be trusted is on its way. */
-  | { kind: 'wait'; minutes?: number };
+  /**
+   * Not yet; `minutes` is the estimate when a bus that can be trusted is on its way. `blind`
+   * when the feed has not answered yet, so that nothing at all is known of the buses.
+   */
+  | { kind: 'wait'; minutes?: number; blind?: boolean };
 
 /**
  * Whether an alert fires at `at`: when a bus whose report is fresh has an estimate at the stop
@@ -43,9 +46,8 @@ export function arrivalAlertDecision(
   if (isArrivalAlertExpired(alert, at)) return { kind: 'end' };
   if (view.cityId !== alert.cityId) return { kind: 'wait' };
   if (!view.stop || !view.entry || view.entry.route.id !== alert.routeId) return { kind: 'end' };
-  if (view.answeredAt === undefined || !(at - view.answeredAt <= STALE_REPORT_MS)) {
-    return { kind: 'wait' };
-  }
+  if (view.answeredAt === undefined) return { kind: 'wait', blind: true };
+  if (!(at - view.answeredAt <= STALE_REPORT_MS)) return { kind: 'wait' };
   const fresh = view.buses.filter((bus) => !bus.isStale(at));
   const minutes = stopEstimates(
     [view.entry],

@@ -1,5 +1,5 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular/common';
+import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 
@@ -50,7 +50,7 @@ export class ArrivalAlertsService implements OnDestroy {
   private readonly notifier = inject(ARRIVAL_NOTIFIER);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
-  private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
   private readonly resolver = new TextResolver();
 
   private readonly list = signal<readonly ArrivalAlert[]>([]);
@@ -149,7 +149,7 @@ export class ArrivalAlertsService implements OnDestroy {
   }
 
   openStop(stopId: string): void {
-    void this.navController.navigateForward(['/bus-stop', stopId]);
+    void this.router.navigate(['/bus-stop', stopId]).catch(() => undefined);
   }
 
   /** Releases what the service holds; the app keeps it for its whole life. */
@@ -197,7 +197,8 @@ export class ArrivalAlertsService implements OnDestroy {
         this.fire(this.notice(alert, view, decision.minutes));
       } else {
         kept.push(alert);
-        this.hold(alert, view, decision.minutes, at);
+        // Before the feed's first answer a notice held before a restart is the best there is.
+        if (!decision.blind) this.hold(alert, view, decision.minutes, at);
       }
     }
     if (kept.length !== alerts.length) this.update(kept);
