@@ -2,6 +2,7 @@ import { UpperCasePipe } from '@angular/common';
 import {
   Component,
   OnDestroy,
+  Injector,
   OnInit,
   computed,
   inject,
@@ -79,8 +80,7 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
   private readonly directions = inject(DirectionsService);
   private readonly navController = inject(NavController);
   private readonly arrivalAlerts = inject(ArrivalAlertsEntry);
-  private readonly actionSheets = inject(ActionSheetController);
-  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
   private readonly textPipe = new TextToTranslatePipe();
 
   readonly stopId: string = inject(ActivatedRoute).snapshot.paramMap.get('stopId') ?? '';
@@ -176,23 +176,6 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
     return etaText(this.etaByStop(), routeId);
   }
 
-  bellText(routeId: string): string {
-    const key = this.alertLeads().has(routeId)
-      ? 'ARRIVAL_ALERTS.ALERT_SET'
-      : 'ARRIVAL_ALERTS.ALERT_ME';
-    return this.translate.instant(key) as string;
-  }
-
-  bellLabel(routeId: string, routeName: string): string {
-    const minutes = this.alertLeads().get(routeId);
-    return minutes === undefined
-      ? (this.translate.instant('ARRIVAL_ALERTS.ALERT_ME_FOR', { route: routeName }) as string)
-      : (this.translate.instant('ARRIVAL_ALERTS.ALERT_SET_FOR', {
-          route: routeName,
-          minutes,
-        }) as string);
-  }
-
   /** The bell: loads arrival alerts on its first tap, then offers the leads for the route. */
   async openArrivalAlert(route: Route): Promise<void> {
     try {
@@ -201,7 +184,11 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
         import('./arrival-alert-sheet'),
       ]);
       if (this.left) return;
-      this.alertSheet ??= new ArrivalAlertSheet(this.actionSheets, this.translate, service);
+      this.alertSheet ??= new ArrivalAlertSheet(
+        this.injector.get(ActionSheetController),
+        this.injector.get(TranslateService),
+        service,
+      );
       await this.alertSheet.open({
         stopId: this.stopId,
         routeId: route.id,

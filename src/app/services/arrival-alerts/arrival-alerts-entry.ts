@@ -13,7 +13,6 @@ export const ARRIVAL_ALERTS_STORAGE_KEY = 'arrivalAlerts';
 @Injectable({ providedIn: 'root' })
 export class ArrivalAlertsEntry {
   private readonly injector = inject(Injector);
-  private readonly storage = inject(StorageService);
   private readonly loadedService = signal<ArrivalAlertsService | undefined>(undefined);
   /** The alerts service once loaded; nothing is set before it is. */
   readonly service = this.loadedService.asReadonly();
@@ -37,7 +36,7 @@ export class ArrivalAlertsEntry {
   /** Re-arms the alerts stored before a restart; loads nothing when there are none. */
   async rearm(): Promise<void> {
     try {
-      const stored = await this.storage.get(ARRIVAL_ALERTS_STORAGE_KEY);
+      const stored = await this.injector.get(StorageService).get(ARRIVAL_ALERTS_STORAGE_KEY);
       if (Array.isArray(stored) && stored.length > 0) await this.load();
     } catch {
       // A store that does not open has no alerts to re-arm.
