@@ -30,6 +30,14 @@ import { ARRIVAL_ALERTS_STORAGE_KEY } from './arrival-alerts-entry';
 const MINUTE_MS = 60_000;
 /** How long the banner stays up unless the passenger closes it. */
 const BANNER_MS = 12_000;
+const BANNER_STYLE = [
+  '--background: #ffffff',
+  '--color: #1f1f1f',
+  '--button-color: #c40014',
+  '--border-radius: 12px',
+  '--box-shadow: 0 4px 18px rgba(0, 0, 0, 0.3)',
+  'font-weight: 700',
+].join(';');
 /** A short buzz where the device has a vibration motor. */
 const VIBRATION_MS = 200;
 
@@ -261,6 +269,8 @@ export class ArrivalAlertsService implements OnDestroy {
         position: 'top',
         duration: BANNER_MS,
         cssClass: 'arrival-alert-banner',
+        // A light card that stands out on the red title bar; its button in the strong red.
+        htmlAttributes: { style: BANNER_STYLE },
         swipeGesture: 'vertical',
         buttons: [
           {
