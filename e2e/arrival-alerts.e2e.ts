@@ -160,10 +160,11 @@ async function tapNotification(context: BrowserContext): Promise<void> {
   await worker.evaluate(async () => {
     const scope = self as unknown as {
       registration: ServiceWorkerRegistration;
-      openArrivalStop: (stopId: string) => Promise<void>;
+      openArrivalStop: (stopId: string, cityId: string) => Promise<void>;
     };
     const [notification] = await scope.registration.getNotifications();
-    await scope.openArrivalStop((notification.data as { stopId: string }).stopId);
+    const data = notification.data as { stopId: string; cityId: string };
+    await scope.openArrivalStop(data.stopId, data.cityId);
   });
 }
 
@@ -226,9 +227,18 @@ test('an alert fires once when the bus is the lead away: a notification and a ba
   await tapNotification(context);
   await expect(page).toHaveURL(/\/bus-stop\//);
   await expect(page.locator('app-bus-stop ion-title')).toHaveText(STOP);
+
+  // After a restart the app has no alerts loaded: the worker starts it again with the stop in
+  // its address, and the stop opens as soon as the passenger is in Barcelona again.
+  await page.goto('/cities');
+  await tapNotification(context);
+  await expect(page).toHaveURL(/arrival-stop=/);
+  await page.getByRole('button', { name: 'Search for a City' }).first().click();
+  await expect(page).toHaveURL(/\/bus-stop\//);
+  await expect(page.locator('app-bus-stop ion-title')).toHaveText(STOP);
 });
 
-test('an alert survives a reload, is listed under Your alerts and can be removed there', async ({
+test('an alert survives a restart, is listed under Your alerts and can be removed there', async ({
   page,
 }, testInfo) => {
   await start(page);
@@ -237,29 +247,33 @@ test('an alert survives a reload, is listed under Your alerts and can be removed
   await leadBelowNextBus(page, screen, requests);
   await setAlert(page, screen, 2);
 
-  await page.reload();
-  await expect(page).toHaveURL(/\/bus-stop\//);
-  // The stored alerts come back once the start is over.
+  // A start begins at the city list; the stored alerts come back once the start is over.
+  await enterCity(page, CITIES.barcelona.id);
+  const list = page.locator('app-your-arrival-alerts');
   await expect(async () => {
     await advance(page, 2_000);
-    await expect(bell(page.locator('app-bus-stop'))).toHaveText('Alert set', { timeout: 500 });
+    await expect(list.getByRole('heading')).toHaveText('Your alerts', { timeout: 500 });
   }).toPass();
-  await expect(bell(page.locator('app-bus-stop'))).toHaveAccessibleName(
-    `Alert set 2 min before the next bus of ${RED}: change or remove it`,
-  );
-
-  await page.getByRole('button', { name: /back/i }).click();
-  await openTab(page, 'Home');
-  const list = page.locator('app-your-arrival-alerts');
-  await expect(list.getByRole('heading')).toHaveText('Your alerts');
   await expect(list.locator('ion-item')).toHaveText([
     new RegExp(`${STOP}\\s*${RED} · 2 min before the bus`),
   ]);
-  await list.locator('ion-item').scrollIntoViewIfNeeded();
   await saveScreenshot(page, testInfo, 'arrival-alerts-home');
+
+  await list
+    .getByRole('button', { name: new RegExp(STOP) })
+    .first()
+    .click();
+  const stopScreen = page.locator('app-bus-stop');
+  await expect(stopScreen.locator('ion-title')).toHaveText(STOP);
+  await expect(bell(stopScreen)).toHaveAccessibleName(
+    `Alert set 2 min before the next bus of ${RED}: change or remove it`,
+  );
+  await page.getByRole('button', { name: /back/i }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+
   await list.getByRole('button', { name: `Remove the alert for ${STOP}` }).click();
   await expect(list.locator('ion-item')).toHaveCount(0);
-  await page.reload();
+  await enterCity(page, CITIES.barcelona.id);
   await advance(page, 10_000);
   await expect(page.locator('app-your-arrival-alerts ion-item')).toHaveCount(0);
 });

@@ -20,9 +20,9 @@ yieldToMain()
     watchStartSplash(app.injector);
     warmWorkerCache();
     // Alerts set before a restart come back once the start is over (never "moved on").
-    void idleAfterStart(new Promise(() => undefined)).then(() =>
-      app.injector.get(ArrivalAlertsEntry).rearm(),
-    );
+    const arrivalAlerts = app.injector.get(ArrivalAlertsEntry);
+    arrivalAlerts.openStopAtStart(location.href);
+    void idleAfterStart(new Promise(() => undefined)).then(() => arrivalAlerts.rearm());
   })
   .catch((err: unknown) => {
     // Whatever is left of the app shows rather than a splash that never goes.

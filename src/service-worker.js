@@ -52,27 +52,32 @@ const OPEN_STOP_MESSAGE = 'zentaro-open-arrival-stop';
 const OPEN_STOP_ANSWER_MS = 1000;
 
 self.addEventListener('notificationclick', (event) => {
-  const stopId = event.notification.data && event.notification.data.stopId;
-  if (typeof stopId !== 'string' || stopId === '') return;
+  const data = event.notification.data || {};
+  if (typeof data.stopId !== 'string' || typeof data.cityId !== 'string') return;
   event.notification.close();
-  event.waitUntil(openArrivalStop(stopId));
+  event.waitUntil(openArrivalStop(data.stopId, data.cityId));
 });
 
-async function openArrivalStop(stopId) {
+async function openArrivalStop(stopId, cityId) {
   const scope = self.registration.scope;
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
   const open = windows.find((client) => client.url.startsWith(scope));
-  const address = new URL('bus-stop/' + encodeURIComponent(stopId), scope).href;
+  // A start always begins at the city list: the app opens the stop once its city is chosen.
+  const address = new URL(scope);
+  address.searchParams.set('arrival-stop', stopId);
+  address.searchParams.set('arrival-city', cityId);
   if (!open) {
-    await self.clients.openWindow(address);
+    await self.clients.openWindow(address.href);
     return;
   }
   await open.focus().catch(() => undefined);
-  if (!(await pageOpensStop(open, stopId))) await open.navigate(address).catch(() => undefined);
+  if (!(await pageOpensStop(open, stopId, cityId))) {
+    await open.navigate(address.href).catch(() => undefined);
+  }
 }
 
 /** Asks the page to open the stop itself; true when it says it did. */
-function pageOpensStop(client, stopId) {
+function pageOpensStop(client, stopId, cityId) {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     const timer = setTimeout(() => resolve(false), OPEN_STOP_ANSWER_MS);
@@ -80,7 +85,7 @@ function pageOpensStop(client, stopId) {
       clearTimeout(timer);
       resolve(true);
     };
-    client.postMessage({ type: OPEN_STOP_MESSAGE, stopId }, [channel.port2]);
+    client.postMessage({ type: OPEN_STOP_MESSAGE, stopId, cityId }, [channel.port2]);
   });
 }
 

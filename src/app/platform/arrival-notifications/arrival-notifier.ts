@@ -6,6 +6,7 @@ export interface ArrivalNotice {
   /** The alert's id: one notification per alert, never two. */
   alertId: string;
   stopId: string;
+  cityId: string;
   title: string;
   body: string;
 }
@@ -40,5 +41,5 @@ export abstract class ArrivalNotifier {
   abstract cancel(alertId: string): Promise<void>;
 
   /** Calls `open` with the stop of a tapped notification; gives the means to stop listening. */
-  abstract onOpen(open: (stopId: string) => void): () => void;
+  abstract onOpen(open: (stopId: string, cityId: string | undefined) => void): () => void;
 }

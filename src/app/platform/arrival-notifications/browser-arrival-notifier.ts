@@ -49,7 +49,7 @@ export class BrowserArrivalNotifier extends ArrivalNotifier {
         // One notification per alert, whatever happens.
         tag: notice.alertId,
         icon: NOTIFICATION_ICON,
-        data: { stopId: notice.stopId },
+        data: { stopId: notice.stopId, cityId: notice.cityId },
       });
     } catch {
       // The banner in the app still tells the passenger.
@@ -60,15 +60,15 @@ export class BrowserArrivalNotifier extends ArrivalNotifier {
     // Nothing is held for later in the browser.
   }
 
-  onOpen(open: (stopId: string) => void): () => void {
+  onOpen(open: (stopId: string, cityId: string | undefined) => void): () => void {
     const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
     if (!container) return () => undefined;
     const listener = (event: MessageEvent<unknown>): void => {
-      const data = event.data as { type?: unknown; stopId?: unknown } | null;
+      const data = event.data as { type?: unknown; stopId?: unknown; cityId?: unknown } | null;
       if (data?.type !== OPEN_STOP_MESSAGE || typeof data.stopId !== 'string') return;
       // The worker navigates the page itself unless it hears that the page did.
       event.ports[0]?.postMessage('opened');
-      open(data.stopId);
+      open(data.stopId, typeof data.cityId === 'string' ? data.cityId : undefined);
     };
     container.addEventListener('message', listener);
     return () => container.removeEventListener('message', listener);

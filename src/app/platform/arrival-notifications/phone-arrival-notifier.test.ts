@@ -66,6 +66,7 @@ class FakeLocalNotifications implements LocalNotificationsApi {
 const notice: ArrivalNotice = {
   alertId: 'bcn|s|red|1',
   stopId: 's',
+  cityId: 'bcn',
   title: 'Plaça de Catalunya',
   body: 'Red Route: the next bus reaches Plaça de Catalunya in about 4 min',
 };
@@ -87,7 +88,7 @@ describe('phone arrival notifications', () => {
     await notifier.schedule(notice, NOW + 3 * MINUTE);
     const held = plugin.pending.get(id);
     expect(held?.schedule?.at?.getTime()).toBe(NOW + 3 * MINUTE);
-    expect(held).toMatchObject({ body: notice.body, extra: { stopId: 's' } });
+    expect(held).toMatchObject({ body: notice.body, extra: { stopId: 's', cityId: 'bcn' } });
     expect(held?.isExactNotification).toBe(true);
   });
 
@@ -103,8 +104,11 @@ describe('phone arrival notifications', () => {
     expect([...plugin.pending.keys()]).toEqual([id]);
   });
 
-  it('cancels a held notice, and then holds nothing', async () => {
+  it('cancels a held notice, also one held before a restart, and then holds nothing', async () => {
     await notifier.schedule(notice, NOW + 3 * MINUTE);
+    await notifier.cancel(notice.alertId);
+    expect(plugin.pending.size).toBe(0);
+    await new PhoneArrivalNotifier(plugin).schedule(notice, NOW + 4 * MINUTE);
     await notifier.cancel(notice.alertId);
     expect(plugin.pending.size).toBe(0);
     await notifier.show(notice);
@@ -143,14 +147,14 @@ describe('phone arrival notifications', () => {
   });
 
   it('opens the stop of a tapped notification until it stops listening', async () => {
-    const opened: string[] = [];
-    const stop = notifier.onOpen((stopId) => opened.push(stopId));
+    const opened: [string, string | undefined][] = [];
+    const stop = notifier.onOpen((stopId, cityId) => opened.push([stopId, cityId]));
     await Promise.resolve();
-    plugin.tap({ id, title: '', body: '', extra: { stopId: 's' } });
+    plugin.tap({ id, title: '', body: '', extra: { stopId: 's', cityId: 'bcn' } });
     plugin.tap({ id, title: '', body: '', extra: {} });
     stop();
     await new Promise((resolve) => setTimeout(resolve, 0));
     plugin.tap({ id, title: '', body: '', extra: { stopId: 't' } });
-    expect(opened).toEqual(['s']);
+    expect(opened).toEqual([['s', 'bcn']]);
   });
 });

@@ -113,11 +113,13 @@ export class PhoneArrivalNotifier extends ArrivalNotifier {
     }
   }
 
-  onOpen(open: (stopId: string) => void): () => void {
+  onOpen(open: (stopId: string, cityId: string | undefined) => void): () => void {
     const handle = this.plugin
       .addListener('localNotificationActionPerformed', (action) => {
         const stopId: unknown = action.notification?.extra?.stopId;
-        if (typeof stopId === 'string') open(stopId);
+        const cityId: unknown = action.notification?.extra?.cityId;
+        if (typeof stopId === 'string')
+          open(stopId, typeof cityId === 'string' ? cityId : undefined);
       })
       .catch(() => undefined);
     return () => void handle.then((listener) => listener?.remove());
@@ -162,7 +164,7 @@ function notification(
     title: notice.title,
     body: notice.body,
     schedule,
-    extra: { stopId: notice.stopId },
+    extra: { stopId: notice.stopId, cityId: notice.cityId },
     autoCancel: true,
     foreground: true,
     isExactNotification: exact,

@@ -1,7 +1,7 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { EMPTY, Subscription, filter, take, timeout } from 'rxjs';
 
 import {
   type ArrivalAlert,
@@ -28,6 +28,8 @@ import { type ArrivalAlertView, arrivalAlertDecision } from './arrival-alert-rul
 import { ARRIVAL_ALERTS_STORAGE_KEY } from './arrival-alerts-entry';
 
 const MINUTE_MS = 60_000;
+/** A tapped notification's stop opens if its city is chosen again within this time. */
+const OPEN_STOP_WAIT_MS = 10 * 60_000;
 /** How long the banner stays up unless the passenger closes it. */
 const BANNER_MS = 12_000;
 const BANNER_STYLE = [
@@ -81,6 +83,7 @@ export class ArrivalAlertsService implements OnDestroy {
   private pollingCity: string | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly subscriptions = new Subscription();
+  private pendingOpen: Subscription | undefined;
   private readonly stopOpening: () => void;
   private readonly ready: Promise<void>;
 
@@ -102,7 +105,7 @@ export class ArrivalAlertsService implements OnDestroy {
         this.check();
       }),
     );
-    this.stopOpening = this.notifier.onOpen((stopId) => this.openStop(stopId));
+    this.stopOpening = this.notifier.onOpen((stopId, cityId) => this.openStop(stopId, cityId));
     this.ready = this.restore();
   }
 
@@ -156,13 +159,25 @@ export class ArrivalAlertsService implements OnDestroy {
     await this.notifier.cancel(id);
   }
 
-  openStop(stopId: string): void {
-    void this.router.navigate(['/bus-stop', stopId]).catch(() => undefined);
+  /**
+   * Opens the stop's screen; for a stop of a city not on view, once the passenger is in that
+   * city again (the stop's screen needs its city, and a start begins at the city list).
+   */
+  openStop(stopId: string, cityId: string | undefined = this.cityId): void {
+    this.pendingOpen?.unsubscribe();
+    this.pendingOpen = this.cityService.city$
+      .pipe(
+        filter((city) => city !== undefined && (cityId === undefined || city.id === cityId)),
+        take(1),
+        timeout({ first: OPEN_STOP_WAIT_MS, with: () => EMPTY }),
+      )
+      .subscribe(() => void this.router.navigate(['/bus-stop', stopId]).catch(() => undefined));
   }
 
   /** Releases what the service holds; the app keeps it for its whole life. */
   ngOnDestroy(): void {
     this.subscriptions.unsubscribe();
+    this.pendingOpen?.unsubscribe();
     this.stopOpening();
     this.releasePolling();
     clearInterval(this.timer);
@@ -301,6 +316,7 @@ export class ArrivalAlertsService implements OnDestroy {
     return {
       alertId: arrivalAlertId(alert),
       stopId: alert.stopId,
+      cityId: alert.cityId,
       title: stop,
       body: body as string,
     };
