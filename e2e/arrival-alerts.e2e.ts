@@ -154,6 +154,18 @@ function banner(page: Page): Locator {
   return page.locator('ion-toast.arrival-alert-banner');
 }
 
+/** From the start screen, whichever it is this time (slides or the city list), into Barcelona. */
+async function chooseBarcelonaAgain(page: Page): Promise<void> {
+  const search = page.getByRole('button', { name: 'Search for a City' }).first();
+  const barcelona = page.getByRole('button', { name: 'BARCELONA', exact: true });
+  await expect(search.or(barcelona)).toBeVisible();
+  await ((await search.isVisible()) ? search : barcelona).click();
+  const explore = page.getByRole('button', { name: 'EXPLORE CITY' });
+  const stopTitle = page.locator('app-bus-stop ion-title');
+  await expect(stopTitle.or(explore)).toBeVisible();
+  if (await explore.isVisible()) await explore.click();
+}
+
 /** Taps the worker's notification: the worker's own tap handler, given the notification. */
 async function tapNotification(context: BrowserContext): Promise<void> {
   const [worker] = context.serviceWorkers();
@@ -233,7 +245,7 @@ test('an alert fires once when the bus is the lead away: a notification and a ba
   await page.goto('/cities');
   await tapNotification(context);
   await expect(page).toHaveURL(/arrival-stop=/);
-  await page.getByRole('button', { name: 'Search for a City' }).first().click();
+  await chooseBarcelonaAgain(page);
   await expect(page).toHaveURL(/\/bus-stop\//);
   await expect(page.locator('app-bus-stop ion-title')).toHaveText(STOP);
 });

@@ -157,6 +157,7 @@ class FakeStorage {
 const banners: string[] = [];
 const fakeToasts = {
   create: async (options: { message: string }) => ({
+    style: { setProperty: () => undefined },
     present: async () => void banners.push(options.message),
   }),
 };

@@ -32,14 +32,14 @@ const MINUTE_MS = 60_000;
 const OPEN_STOP_WAIT_MS = 10 * 60_000;
 /** How long the banner stays up unless the passenger closes it. */
 const BANNER_MS = 12_000;
-const BANNER_STYLE = [
-  '--background: #ffffff',
-  '--color: #1f1f1f',
-  '--button-color: #c40014',
-  '--border-radius: 12px',
-  '--box-shadow: 0 4px 18px rgba(0, 0, 0, 0.3)',
-  'font-weight: 700',
-].join(';');
+const BANNER_STYLE: readonly [string, string][] = [
+  ['--background', '#ffffff'],
+  ['--color', '#1f1f1f'],
+  ['--button-color', '#c40014'],
+  ['--border-radius', '12px'],
+  ['--box-shadow', '0 4px 18px rgba(0, 0, 0, 0.3)'],
+  ['font-weight', '700'],
+];
 /** A short buzz where the device has a vibration motor. */
 const VIBRATION_MS = 200;
 
@@ -284,8 +284,6 @@ export class ArrivalAlertsService implements OnDestroy {
         position: 'top',
         duration: BANNER_MS,
         cssClass: 'arrival-alert-banner',
-        // A light card that stands out on the red title bar; its button in the strong red.
-        htmlAttributes: { style: BANNER_STYLE },
         swipeGesture: 'vertical',
         buttons: [
           {
@@ -294,6 +292,8 @@ export class ArrivalAlertsService implements OnDestroy {
           },
         ],
       });
+      // A light card that stands out on the red title bar, its button in the strong red.
+      for (const [name, value] of BANNER_STYLE) toast.style.setProperty(name, value);
       await toast.present();
     } catch {
       // The notification, where allowed, still tells the passenger.
