@@ -340,3 +340,38 @@ test('with the live feed paused nothing fires, and the alert stays armed until i
     demo.liveFeed.resume();
   }
 });
+
+test('in Spanish the bell, its sheet and Your alerts read in Spanish', async ({
+  page,
+}, testInfo) => {
+  await start(page);
+  await page.locator('app-home').getByRole('button', { name: 'Language: EN', exact: true }).click();
+  await page.getByRole('radio', { name: 'Español' }).click();
+  await page.locator('app-language').getByRole('button', { name: /back/i }).click();
+  const requests = countLivePositionRequests(page);
+  await openTab(page, 'Rutas');
+  await stopPanel(page).open.click();
+  const screen = page.locator('app-bus-stop');
+  await expect(bell(screen)).toHaveText('Avísame');
+  const lead = await leadBelowNextBus(page, screen, requests);
+
+  await bell(screen).click();
+  const sheet = page.locator('ion-action-sheet.arrival-alert-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toContainText(
+    'Avísame antes del próximo autobús',
+  );
+  await letAnimationsRun(page);
+  await expect(sheet).toContainText('Mantén la app abierta');
+  await saveScreenshot(page, testInfo, 'arrival-alert-sheet-es');
+  await closeSheet(page, sheet, `${lead} min antes del autobús`);
+  await expect(bell(screen)).toHaveText('Aviso activo');
+  await saveScreenshot(page, testInfo, 'arrival-alert-bell-es');
+
+  await screen.getByRole('button', { name: /back|atrás|volver/i }).click();
+  await openTab(page, 'Inicio');
+  const list = page.locator('app-your-arrival-alerts');
+  await expect(list.getByRole('heading')).toHaveText('Tus avisos');
+  await expect(list.locator('ion-item')).toContainText(`${lead} min antes del autobús`);
+  await expect(list.getByRole('button', { name: /^Quitar el aviso de / })).toBeVisible();
+  await saveScreenshot(page, testInfo, 'arrival-alerts-home-es');
+});
