@@ -4,7 +4,6 @@ import { Router } from '@angular/router';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { idleAfterStart } from './app/idle-preloading';
-import { ArrivalAlertsEntry } from './app/services/arrival-alerts/arrival-alerts-entry';
 import { dismissStartSplash, watchStartSplash } from './app/start-splash';
 import { warmWorkerCache } from './app/worker-warm-up';
 import { yieldToMain } from './app/yield-to-main';
@@ -19,10 +18,19 @@ yieldToMain()
     app.injector.get(Router).initialNavigation();
     watchStartSplash(app.injector);
     warmWorkerCache();
-    // Alerts set before a restart come back once the start is over (never "moved on").
-    const arrivalAlerts = app.injector.get(ArrivalAlertsEntry);
-    arrivalAlerts.openStopAtStart(location.href);
-    void idleAfterStart(new Promise(() => undefined)).then(() => arrivalAlerts.rearm());
+    // Arrival alerts are no part of the start: alerts set before a restart come back once the
+    // start is over (never "moved on"); only a start from a tapped notification asks at once.
+    const arrivalAlerts = () =>
+      import('./app/services/arrival-alerts/arrival-alerts-entry').then((code) =>
+        app.injector.get(code.ArrivalAlertsEntry),
+      );
+    if (new URLSearchParams(location.search).has('arrival-stop')) {
+      void arrivalAlerts().then((entry) => entry.openStopAtStart(location.href));
+    }
+    void idleAfterStart(new Promise(() => undefined))
+      .then(arrivalAlerts)
+      .then((entry) => entry.rearm())
+      .catch(() => undefined);
   })
   .catch((err: unknown) => {
     // Whatever is left of the app shows rather than a splash that never goes.
