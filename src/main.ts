@@ -19,17 +19,16 @@ yieldToMain()
     watchStartSplash(app.injector);
     warmWorkerCache();
     // Arrival alerts are no part of the start: alerts set before a restart come back once the
-    // start is over (never "moved on"); only a start from a tapped notification asks at once.
-    const arrivalAlerts = () =>
-      import('./app/services/arrival-alerts/arrival-alerts-entry').then((code) =>
-        app.injector.get(code.ArrivalAlertsEntry),
-      );
-    if (new URLSearchParams(location.search).has('arrival-stop')) {
-      void arrivalAlerts().then((entry) => entry.openStopAtStart(location.href));
-    }
+    // start is over (never "moved on"), and so does the stop of a tapped notification that
+    // started the app (its address is read now, before the start moves on from it).
+    const startAddress = location.href;
     void idleAfterStart(new Promise(() => undefined))
-      .then(arrivalAlerts)
-      .then((entry) => entry.rearm())
+      .then(() => import('./app/services/arrival-alerts/arrival-alerts-entry'))
+      .then((code) => {
+        const entry = app.injector.get(code.ArrivalAlertsEntry);
+        entry.openStopAtStart(startAddress);
+        return entry.rearm();
+      })
       .catch(() => undefined);
   })
   .catch((err: unknown) => {

@@ -71,9 +71,10 @@ async function openArrivalStop(stopId, cityId) {
     return;
   }
   await open.focus().catch(() => undefined);
-  if (!(await pageOpensStop(open, stopId, cityId))) {
-    await open.navigate(address.href).catch(() => undefined);
-  }
+  if (await pageOpensStop(open, stopId, cityId)) return;
+  // A window that cannot be sent on (one the worker does not control yet) leaves a new one.
+  const sent = await open.navigate(address.href).catch(() => null);
+  if (!sent) await self.clients.openWindow(address.href);
 }
 
 /** Asks the page to open the stop itself; true when it says it did. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, EMPTY } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { ArrivalAlert } from '../../model/arrival-alert';
@@ -154,6 +154,19 @@ class FakeStorage {
   }
 }
 
+/** Stands in for the router: where the service sent it. */
+class FakeRouter {
+  readonly events = EMPTY;
+  readonly opened: string[] = [];
+  getCurrentNavigation(): null {
+    return null;
+  }
+  async navigate(commands: string[]): Promise<boolean> {
+    this.opened.push(commands.join('/'));
+    return true;
+  }
+}
+
 const banners: string[] = [];
 const fakeToasts = {
   create: async (options: { message: string }) => ({
@@ -182,6 +195,7 @@ describe('ArrivalAlertsService', () => {
   let cities: FakeCityService;
   let coordinates: FakeCoordinates;
   let notifier: FakeNotifier;
+  let router: FakeRouter;
 
   beforeEach(() => {
     clock = START;
@@ -191,6 +205,7 @@ describe('ArrivalAlertsService', () => {
     cities = new FakeCityService();
     coordinates = new FakeCoordinates();
     notifier = new FakeNotifier();
+    router = new FakeRouter();
     TestBed.configureTestingModule({
       providers: [
         { provide: StorageService, useValue: storage },
@@ -199,7 +214,7 @@ describe('ArrivalAlertsService', () => {
         { provide: ARRIVAL_NOTIFIER, useValue: notifier },
         { provide: ToastController, useValue: fakeToasts },
         { provide: TranslateService, useValue: translate },
-        { provide: Router, useValue: { navigate: async () => true } },
+        { provide: Router, useValue: router },
       ],
     });
   });
@@ -303,5 +318,17 @@ describe('ArrivalAlertsService', () => {
     ]);
     expect(notifier.cancelled).toEqual([`bcn|s|red|${START}`]);
     expect(banners).toEqual([]);
+  });
+
+  it('opens the stop of a tapped notification as soon as its city is chosen again', async () => {
+    cities.city$.next(undefined);
+    const service = await started();
+    service.openStop('s', 'bcn');
+    cities.city$.next(Object.assign(makeCity(), { id: 'gro' }));
+    expect(router.opened).toEqual([]);
+    cities.city$.next(makeCity());
+    cities.city$.next(makeCity());
+    await settle();
+    expect(router.opened).toEqual(['/bus-stop/s']);
   });
 });

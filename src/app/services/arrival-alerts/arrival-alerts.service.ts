@@ -1,7 +1,13 @@
 import { Injectable, OnDestroy, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import {
+  type Event as RouterEvent,
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  Router,
+} from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY, Subscription, filter, take, timeout } from 'rxjs';
+import { EMPTY, Subscription, filter, firstValueFrom, take, timeout } from 'rxjs';
 
 import {
   type ArrivalAlert,
@@ -30,6 +36,8 @@ import { ARRIVAL_ALERTS_STORAGE_KEY } from './arrival-alerts-entry';
 const MINUTE_MS = 60_000;
 /** A tapped notification's stop opens if its city is chosen again within this time. */
 const OPEN_STOP_WAIT_MS = 10 * 60_000;
+/** Navigations to a tapped notification's stop that may be overtaken before it gives up. */
+const OPEN_STOP_ATTEMPTS = 3;
 /** How long the banner stays up unless the passenger closes it. */
 const BANNER_MS = 12_000;
 const BANNER_STYLE: readonly [string, string][] = [
@@ -160,8 +168,9 @@ export class ArrivalAlertsService implements OnDestroy {
   }
 
   /**
-   * Opens the stop's screen; for a stop of a city not on view, once the passenger is in that
-   * city again (the stop's screen needs its city, and a start begins at the city list).
+   * Opens the stop's screen; for a stop of a city not on view, as soon as the passenger has
+   * chosen that city again (the stop's screen needs its city, and a start begins at the city
+   * list).
    */
   openStop(stopId: string, cityId: string | undefined = this.cityId): void {
     this.pendingOpen?.unsubscribe();
@@ -171,7 +180,7 @@ export class ArrivalAlertsService implements OnDestroy {
         take(1),
         timeout({ first: OPEN_STOP_WAIT_MS, with: () => EMPTY }),
       )
-      .subscribe(() => void this.router.navigate(['/bus-stop', stopId]).catch(() => undefined));
+      .subscribe(() => void this.navigateToStop(stopId));
   }
 
   /** Releases what the service holds; the app keeps it for its whole life. */
@@ -182,6 +191,21 @@ export class ArrivalAlertsService implements OnDestroy {
     this.releasePolling();
     clearInterval(this.timer);
     this.timer = undefined;
+  }
+
+  /**
+   * Goes to the stop once the router is done with the navigation under way (the city screen's,
+   * when the passenger has just chosen the city), trying again if another one overtakes it.
+   */
+  private async navigateToStop(stopId: string): Promise<void> {
+    for (let attempt = 0; attempt < OPEN_STOP_ATTEMPTS; attempt++) {
+      if (this.router.getCurrentNavigation()) {
+        await firstValueFrom(this.router.events.pipe(filter(isNavigationOver)), {
+          defaultValue: undefined,
+        });
+      }
+      if (await this.router.navigate(['/bus-stop', stopId]).catch(() => false)) return;
+    }
   }
 
   private async restore(): Promise<void> {
@@ -360,4 +384,12 @@ export class ArrivalAlertsService implements OnDestroy {
   private cityOnView(): string | undefined {
     return this.cityId;
   }
+}
+
+function isNavigationOver(event: RouterEvent): boolean {
+  return (
+    event instanceof NavigationEnd ||
+    event instanceof NavigationCancel ||
+    event instanceof NavigationError
+  );
 }
