@@ -105,10 +105,10 @@ describe('phone arrival notifications', () => {
   });
 
   it('cancels a held notice, also one held before a restart, and then holds nothing', async () => {
-    await notifier.schedule(notice, NOW + 3 * MINUTE);
+    await new PhoneArrivalNotifier(plugin).schedule(notice, NOW + 4 * MINUTE);
     await notifier.cancel(notice.alertId);
     expect(plugin.pending.size).toBe(0);
-    await new PhoneArrivalNotifier(plugin).schedule(notice, NOW + 4 * MINUTE);
+    await notifier.schedule(notice, NOW + 3 * MINUTE);
     await notifier.cancel(notice.alertId);
     expect(plugin.pending.size).toBe(0);
     await notifier.show(notice);
