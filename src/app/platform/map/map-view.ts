@@ -2,10 +2,10 @@ import * as L from 'leaflet';
 
 import { CoordinatesService } from '../../services/coordinates.service';
 import type { FirstView } from './first-view';
+import { TILE_PATH } from './tile-path';
 import { safeCssColor } from './pin-style';
 
-/** Street-map tiles: row before column in the address. */
-export const TILE_PATH = '/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}';
+export { TILE_PATH } from './tile-path';
 
 export interface MapViewOptions {
   center: readonly [number, number];
