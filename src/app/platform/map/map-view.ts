@@ -4,6 +4,7 @@ import { CoordinatesService } from '../../services/coordinates.service';
 import type { FirstView } from './first-view';
 import { TILE_PATH } from './tile-path';
 import { safeCssColor } from './pin-style';
+import { StoredTileLayer } from './stored-tile-layer';
 
 export { TILE_PATH } from './tile-path';
 
@@ -58,7 +59,7 @@ export function createMapView(element: HTMLElement, options: MapViewOptions): L.
     zoomSnap: options.zoomSnap ?? 1,
     attributionControl: true,
   });
-  L.tileLayer(`${options.tileHost}${TILE_PATH}`, {
+  new StoredTileLayer(`${options.tileHost}${TILE_PATH}`, {
     attribution: 'Tiles &copy; Esri',
   }).addTo(map);
   if (options.fitsAtOnce) {

@@ -1,12 +1,15 @@
 import { Component, computed, input, signal } from '@angular/core';
 
+import { StoredSrc } from './stored-src.directive';
+
 /**
  * A picture that shows `fallback` instead when it has no address or does not load. The
  * fallback is not replaced again if it fails too, so a broken fallback cannot loop.
  */
 @Component({
   selector: 'app-fallback-picture',
-  template: `<img [src]="shown()" [alt]="alt()" (error)="onError()" />`,
+  imports: [StoredSrc],
+  template: `<img [appStoredSrc]="shown()" [alt]="alt()" (error)="onError()" />`,
   styles: `
     :host {
       display: block;

@@ -38,6 +38,7 @@ import {
   showsPause,
 } from './playback-rules';
 import { type AudioLanguage, audioLanguages, type TourTrack, tourTracks } from './tour-audio';
+import { withStoredCopies } from './stored-tracks';
 import {
   type StartMarkerSpec,
   WALKING_TOURS_MAP_FACTORY,
@@ -249,11 +250,19 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
     const tour = this.selectedWTour();
     if (tour === ROUTES_ALL) return;
     const language = this.languageAudio();
-    this.setTracks(
-      language
-        ? tourTracks(tour, language.locale, this.tourName(tour), this.contentBase())
-        : undefined,
-    );
+    const tracks = language
+      ? tourTracks(tour, language.locale, this.tourName(tour), this.contentBase())
+      : undefined;
+    const stored = tracks && withStoredCopies(tracks);
+    if (!(stored instanceof Promise)) {
+      this.setTracks(stored);
+      return;
+    }
+    // A saved city's guides play from its pack; the choice may have changed meanwhile.
+    void stored.then((copies) => {
+      if (this.selectedWTour() === tour && this.languageAudio() === language)
+        this.setTracks(copies);
+    });
   }
 
   clickPlayPayseButton(track: TourTrack): void {

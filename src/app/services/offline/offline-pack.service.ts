@@ -15,7 +15,7 @@ import {
   removePackSummary,
   writePackSummary,
 } from './pack-index';
-import { planFingerprint, planPack, type PlannedFile } from './pack-plan';
+import { cityAudioLocales, planFingerprint, planPack, type PlannedFile } from './pack-plan';
 import { sizePack } from './pack-sizing';
 import { cityFirstViews, cityTracks } from './pack-views';
 import { sharedPackFilesAdapter } from './stored-copy-lookup';
@@ -90,6 +90,11 @@ export class OfflinePackService {
     return this.settings.tilesOfflineAllowed ?? false;
   }
 
+  /** The audio languages the city's guides come in. */
+  audioLocales(city: City): string[] {
+    return cityAudioLocales(city);
+  }
+
   /** Works out what a pack of the city holds and how big it is; stores nothing. */
   async prepare(
     city: City,
@@ -104,7 +109,7 @@ export class OfflinePackService {
       bytes: size.bytes,
       tiles: this.tilesAllowed,
       audioLocale,
-      fingerprint: planFingerprint(planned, city.version),
+      fingerprint: planFingerprint(planned, city),
       prefetched: size.prefetched,
     };
   }
@@ -204,9 +209,7 @@ export class OfflinePackService {
   updateAvailable(city: City): boolean {
     const summary = packSummary(city.id);
     if (!summary || summary.status !== 'saved') return false;
-    return (
-      planFingerprint(this.plan(city, summary.audioLocale), city.version) !== summary.fingerprint
-    );
+    return planFingerprint(this.plan(city, summary.audioLocale), city) !== summary.fingerprint;
   }
 
   /** Bytes the app's storage holds in all, where the platform tells. */
@@ -223,6 +226,7 @@ export class OfflinePackService {
       city,
       audioLocale,
       contentBase,
+      pictureBase: page,
       tileTemplate: this.tilesAllowed ? `${tileBase}${TILE_PATH}` : undefined,
       tracks: cityTracks(city),
       views: cityFirstViews(city),

@@ -77,11 +77,16 @@ describe('planPack', () => {
 });
 
 describe('planFingerprint', () => {
-  it('changes with the files or the version, not with their order', () => {
+  it('changes with the pictures, guides, KML files or version, not with order or tiles', () => {
     const files = planPack(input());
-    const same = planFingerprint([...files].reverse(), 3);
-    expect(planFingerprint(files, 3)).toBe(same);
-    expect(planFingerprint(files.slice(1), 3)).not.toBe(same);
-    expect(planFingerprint(files, 4)).not.toBe(same);
+    const same = planFingerprint([...files].reverse(), city());
+    expect(planFingerprint(files, city())).toBe(same);
+    const withTiles = planPack(input({ tileTemplate: 'https://tiles.test/{z}/{y}/{x}' }));
+    expect(planFingerprint(withTiles, city())).toBe(same);
+    expect(planFingerprint(files.slice(1), city())).not.toBe(same);
+    expect(planFingerprint(files, Object.assign(city(), { version: 9 }))).not.toBe(same);
+    const moved = city();
+    moved.wTours[0].urlKML = '/kml/t1-new.kml';
+    expect(planFingerprint(files, moved)).not.toBe(same);
   });
 });

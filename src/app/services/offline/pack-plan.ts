@@ -21,8 +21,10 @@ export interface PackPlanInput {
   city: City;
   /** Culture code of the audio guides to keep; undefined keeps none. */
   audioLocale?: string;
-  /** Against which the document's relative addresses are read. */
+  /** Against which the guides' relative addresses are read, as the player reads them. */
   contentBase: string;
+  /** Against which relative picture addresses are read, as the screens' pictures read them. */
+  pictureBase?: string;
   /** Tile address with {z}, {x} and {y}, in full; undefined when tiles may not be stored. */
   tileTemplate?: string;
   /** Each route's and walking tour's track. */
@@ -77,12 +79,13 @@ export function cityAudioLocales(city: City): string[] {
  */
 export function planPack(input: PackPlanInput): PlannedFile[] {
   const files = new Map<string, PlannedFile>();
-  const add = (address: string, kind: PackFileKind): void => {
-    const url = webAddress(address, input.contentBase);
-    if (url === undefined || isAppAsset(url, input.contentBase) || files.has(url)) return;
+  const add = (address: string, kind: PackFileKind, base = input.contentBase): void => {
+    const url = webAddress(address, base);
+    if (url === undefined || isAppAsset(url, base) || files.has(url)) return;
     files.set(url, { url, kind });
   };
-  for (const picture of cityPictures(input.city)) add(picture, 'picture');
+  const pictureBase = input.pictureBase ?? input.contentBase;
+  for (const picture of cityPictures(input.city)) add(picture, 'picture', pictureBase);
   for (const audio of cityAudio(input.city, input.audioLocale)) add(audio, 'audio');
   if (input.tileTemplate) {
     const tiles = new Map(tilesNearTracks(input.tracks).map((tile) => [tileKey(tile), tile]));
@@ -101,18 +104,18 @@ export function tileUrl(template: string, tile: { z: number; x: number; y: numbe
 }
 
 /**
- * A short text that changes whenever the set of files a pack should hold changes: what the
- * passenger is told is an update.
+ * A short text that changes whenever the city's document names other files for its pack: its
+ * version, its pictures and guides, and its KML files (from which the tiles follow). Tiles
+ * themselves are left out, so that a city read without its tracks gives the same text.
  */
-export function planFingerprint(files: readonly PlannedFile[], version: number): string {
+export function planFingerprint(files: readonly PlannedFile[], city: City): string {
+  const named = files.filter((file) => file.kind !== 'tile').map((file) => file.url);
+  const tracks = [...city.routes, ...city.wTours].map((record) => record.urlKML);
+  const text = `${city.version}\n${[...named].sort().join('\n')}\n${tracks.sort().join('\n')}`;
   let hash = 0x811c9dc5;
-  const text = `${version}\n${files
-    .map((file) => file.url)
-    .sort()
-    .join('\n')}`;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193) >>> 0;
   }
-  return `${files.length}-${hash.toString(16)}`;
+  return `${named.length}-${hash.toString(16)}`;
 }

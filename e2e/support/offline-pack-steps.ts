@@ -1,0 +1,113 @@
+import { expect, type Page } from '@playwright/test';
+
+import { createDemoServer, type DemoServer } from '../../server/lib/create-server';
+import { RequestCounts } from '../../server/lib/request-counts';
+import { test as base } from './fixtures';
+import { APP_DIR } from './global-setup';
+
+/** Paths of the files a pack holds: pictures, guides and tiles. */
+export const PACK_PATH = /^\/(?:media|audio|ArcGIS)\//;
+
+export interface CountingServer {
+  server: DemoServer;
+  counts: RequestCounts;
+}
+
+/**
+ * A demo server of the test's own, counting the requests per file, which the test may stop
+ * to cut the network; the page's address is its.
+ */
+export const test = base.extend<{ demo: CountingServer }>({
+  // Playwright reads which fixtures a fixture needs from this pattern: none here.
+  // eslint-disable-next-line no-empty-pattern
+  demo: async ({}, use) => {
+    const counts = new RequestCounts();
+    const server = await createDemoServer({ appDir: APP_DIR, counts, log: () => undefined });
+    await use({ server, counts });
+    await server.close().catch(() => undefined);
+  },
+  baseURL: async ({ demo }, use) => use(demo.server.url),
+});
+
+/** The home tab's pack row and the sheet it opens. */
+export function packRow(page: Page) {
+  const panel = page.locator('app-offline-pack-panel');
+  const sheet = page.getByRole('dialog', { name: /for offline use/ });
+  return {
+    offer: page.getByRole('button', { name: 'Save for offline use' }),
+    panel,
+    sheet,
+    size: sheet.locator('.pack-sheet__size'),
+    audio: sheet.getByRole('combobox', { name: 'Audio guides' }),
+    save: sheet.getByRole('button', { name: 'Save', exact: true }),
+    cancelSheet: sheet.getByRole('button', { name: 'Cancel', exact: true }),
+    status: panel.locator('.offline-pack__text strong'),
+    bar: panel.locator('ion-progress-bar'),
+    resume: panel.getByRole('button', { name: 'Resume' }),
+    remove: panel.getByRole('button', { name: 'Remove' }),
+    update: panel.getByRole('button', { name: 'Update' }),
+    cancel: panel.getByRole('button', { name: 'Cancel' }),
+    storage: panel.locator('.offline-pack__storage'),
+  };
+}
+
+/** Opens the sheet and waits for the size it works out. */
+export async function openSheet(page: Page): Promise<ReturnType<typeof packRow>> {
+  const row = packRow(page);
+  await row.offer.click();
+  await expect(row.size).toHaveText(/About \S+ [kM]B · [\d,]+ files/, { timeout: 30_000 });
+  return row;
+}
+
+/** Saves the city shown on the home tab, and waits until all is stored. */
+export async function saveCity(page: Page): Promise<ReturnType<typeof packRow>> {
+  const row = await openSheet(page);
+  await row.save.click();
+  await expect(row.sheet).toHaveCount(0);
+  await expect(row.status).toHaveText(/Saved for offline use · /, { timeout: 60_000 });
+  return row;
+}
+
+/** Bytes the page's origin holds in Cache Storage and its databases, as the browser tells. */
+export function storageUsed(page: Page): Promise<number> {
+  return page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+}
+
+/** Files of each pack stored in the browser, by city id. */
+export function storedFiles(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const found: Record<string, number> = {};
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('zentaro-pack:')) continue;
+      const keys = await (await caches.open(name)).keys();
+      found[name.slice('zentaro-pack:'.length)] = keys.length;
+    }
+    return found;
+  });
+}
+
+/**
+ * Waits until the app's worker controls the page and holds every script of the app, so that
+ * the app starts without network.
+ */
+export async function appCachedForOffline(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
+          const urls: string[] = manifest.assetGroups.flatMap((group: { urls: string[] }) =>
+            group.urls.filter((url) => url.endsWith('.js')),
+          );
+          const cached = await Promise.all(urls.map((url) => caches.match(url)));
+          return cached.filter((answer) => !answer).length;
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe(0);
+}
