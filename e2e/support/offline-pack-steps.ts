@@ -111,3 +111,29 @@ export async function appCachedForOffline(page: Page): Promise<void> {
     )
     .toBe(0);
 }
+
+/** Whether every picture in `scope` came from a saved pack and has loaded. */
+export function picturesFromPack(page: Page, selector: string): Promise<boolean[]> {
+  return page.locator(selector).evaluateAll((images) =>
+    images.map((image) => {
+      const picture = image as HTMLImageElement;
+      return picture.src.startsWith('blob:') && picture.complete && picture.naturalWidth > 0;
+    }),
+  );
+}
+
+/** The map's tiles: how many have loaded from a pack, and how many failed. */
+export function tilesOf(page: Page, map: string): Promise<{ stored: number; failed: number }> {
+  return page.locator(`${map} .leaflet-tile-pane img`).evaluateAll((tiles) => ({
+    stored: tiles.filter(
+      (tile) =>
+        (tile as HTMLImageElement).src.startsWith('blob:') &&
+        tile.classList.contains('leaflet-tile-loaded'),
+    ).length,
+    failed: tiles.filter(
+      (tile) =>
+        (tile as HTMLImageElement).naturalWidth === 0 &&
+        tile.classList.contains('leaflet-tile-loaded'),
+    ).length,
+  }));
+}

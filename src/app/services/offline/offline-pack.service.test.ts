@@ -8,6 +8,8 @@ import { OfflinePackService, PACK_FETCH, PACK_FILES } from './offline-pack.servi
 import { forgetPackIndex, packSummary, writePackSummary } from './pack-index';
 
 const BASE = 'https://content.test';
+/** The language lists, which every pack keeps for the screens that ask for them. */
+const LISTS = [`${BASE}/route/audio-locale`, `${BASE}/product/language`];
 
 function cityWith(id: string, pictures: string[], version = 1): City {
   return new City().deserialize({
@@ -22,7 +24,8 @@ function server() {
   const gets = new Map<string, number>();
   const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
-    const headers = { 'Content-Type': 'image/jpeg', 'Content-Length': '1000', ETag: '"1"' };
+    const type = url.includes('/media/') ? 'image/jpeg' : 'application/json';
+    const headers = { 'Content-Type': type, 'Content-Length': '1000', ETag: '"1"' };
     if (init?.method === 'HEAD') return new Response(null, { status: 200, headers });
     gets.set(url, (gets.get(url) ?? 0) + 1);
     if ((init?.headers as Record<string, string>)?.['If-None-Match'] === '"1"') {
@@ -46,6 +49,8 @@ function service(): OfflinePackService {
         provide: ENVIRONMENT,
         useValue: {
           apiUrl: `${BASE}/web`,
+          languageUrl: LISTS[1],
+          languageAudiosUrl: LISTS[0],
           tileHost: BASE,
           tilesOfflineAllowed: false,
         } as EnvironmentSettings,
@@ -71,18 +76,18 @@ describe('OfflinePackService', () => {
   it('tells the size first, then saves each file with one request', async () => {
     const packs = service();
     const offer = await packs.prepare(cityWith('bcn', ['a.jpg', 'b.jpg']), undefined);
-    expect([offer.files.length, offer.bytes, offer.tiles]).toEqual([3, 3000, false]);
+    expect([offer.files.length, offer.bytes, offer.tiles]).toEqual([5, 5000, false]);
     expect(net.gets.size).toBe(0);
     expect(await packs.save(offer)).toBe('started');
     await settled(packs, 'bcn');
     expect(packs.packs()['bcn']).toMatchObject({
       status: 'saved',
-      filesDone: 3,
-      bytesDone: 3000,
+      filesDone: 5,
+      bytesDone: 5000,
       skipped: 0,
     });
-    expect(files.keys('bcn')).toHaveLength(3);
-    expect([...net.gets.values()]).toEqual([1, 1, 1]);
+    expect(files.keys('bcn')).toHaveLength(5);
+    expect([...net.gets.values()]).toEqual([1, 1, 1, 1, 1]);
     expect(files.persisted).toBe(true);
   });
 
@@ -103,7 +108,7 @@ describe('OfflinePackService', () => {
     }
     await packs.remove('bcn');
     expect(files.packs.has('bcn')).toBe(false);
-    expect(files.keys('gir')).toHaveLength(2);
+    expect(files.keys('gir')).toHaveLength(4);
     expect(Object.keys(packs.packs())).toEqual(['gir']);
   });
 
@@ -142,7 +147,7 @@ describe('OfflinePackService', () => {
     await packs.update(newer);
     await settled(packs, 'bcn');
     expect(files.keys('bcn').sort()).toEqual(
-      [`${BASE}/media/a.jpg`, `${BASE}/media/bcn.jpg`, `${BASE}/media/c.jpg`].sort(),
+      [`${BASE}/media/a.jpg`, `${BASE}/media/bcn.jpg`, `${BASE}/media/c.jpg`, ...LISTS].sort(),
     );
     expect(packs.updateAvailable(newer)).toBe(false);
     // Held files were asked for with their validator (304), the new one fetched.

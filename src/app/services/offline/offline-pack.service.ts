@@ -6,6 +6,7 @@ import { TILE_PATH } from '../../platform/map/tile-path';
 import type { PackFilesAdapter } from '../../platform/pack-files.adapter';
 import { ENVIRONMENT } from '../environment-settings';
 import { contentServerBase } from '../web-address';
+import { keepAppAssets } from './app-assets';
 import { PackDownload, type FetchedFile, type SizedFile, type StopReason } from './pack-download';
 import {
   type PackSummary,
@@ -227,6 +228,9 @@ export class OfflinePackService {
       audioLocale,
       contentBase,
       pictureBase: page,
+      lists: [this.settings.languageAudiosUrl, this.settings.languageUrl].map(
+        (url) => new URL(url, page).href,
+      ),
       tileTemplate: this.tilesAllowed ? `${tileBase}${TILE_PATH}` : undefined,
       tracks: cityTracks(city),
       views: cityFirstViews(city),
@@ -265,6 +269,10 @@ export class OfflinePackService {
     const summary = { ...(this.state()[cityId] ?? packSummary(cityId)) } as PackSummary;
     if (!summary.cityId) return;
     if (outcome.kind === 'done') {
+      // The app's own pictures too, before the row tells that the city is there offline.
+      await keepAppAssets();
+      // Removed meanwhile: nothing to tell.
+      if (!packSummary(cityId) || this.running.has(cityId)) return;
       this.publish({ ...summary, status: 'saved', reason: undefined, savedAt: now() });
     } else if (outcome.reason !== 'cancelled') {
       this.publish({ ...summary, status: 'paused', reason: pauseReason(outcome.reason) });

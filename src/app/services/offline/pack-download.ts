@@ -57,6 +57,7 @@ class Skip extends Error {}
 /** The media types a kind of file may come as. */
 function typeFits(kind: PackFileKind, type: string): boolean {
   if (kind === 'audio') return /^audio\//.test(type) || type === 'application/octet-stream';
+  if (kind === 'list') return type === 'application/json';
   return /^image\//.test(type) && type !== 'image/svg+xml';
 }
 

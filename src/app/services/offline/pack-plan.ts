@@ -9,7 +9,7 @@ import {
 } from './tile-selection';
 
 /** What a stored file is, which also tells the type its answer must have. */
-export type PackFileKind = 'picture' | 'audio' | 'tile';
+export type PackFileKind = 'picture' | 'audio' | 'tile' | 'list';
 
 export interface PlannedFile {
   /** The address in full, http(s) only; also the file's name in the pack. */
@@ -27,6 +27,8 @@ export interface PackPlanInput {
   pictureBase?: string;
   /** Tile address with {z}, {x} and {y}, in full; undefined when tiles may not be stored. */
   tileTemplate?: string;
+  /** The content server's lists the screens ask for (languages, audio languages), in full. */
+  lists?: readonly string[];
   /** Each route's and walking tour's track. */
   tracks: readonly (readonly LatLngPoint[])[];
   /** The first view of each map screen. */
@@ -87,6 +89,7 @@ export function planPack(input: PackPlanInput): PlannedFile[] {
   const pictureBase = input.pictureBase ?? input.contentBase;
   for (const picture of cityPictures(input.city)) add(picture, 'picture', pictureBase);
   for (const audio of cityAudio(input.city, input.audioLocale)) add(audio, 'audio');
+  for (const list of input.lists ?? []) add(list, 'list');
   if (input.tileTemplate) {
     const tiles = new Map(tilesNearTracks(input.tracks).map((tile) => [tileKey(tile), tile]));
     for (const view of input.views)

@@ -94,6 +94,7 @@ export async function sizePack(
     picture: meanOf('picture') ?? 0,
     audio: meanOf('audio') ?? 0,
     tile: meanOf('tile') ?? 0,
+    list: meanOf('list') ?? 0,
   };
   const files = planned.map((file) => ({
     ...file,

@@ -31,7 +31,10 @@ function asView(view: ReturnType<typeof chooseFirstView>, maxZoom: number): Plan
     : { kind: 'fit', points: view.points, maxZoom, padding: FIT_PADDING };
 }
 
-/** The first view of the routes, explore, discounts and walking tours maps, as they choose it. */
+/**
+ * The first view of the routes, explore, discounts and walking tours maps, as they choose it,
+ * and the view of each walking tour once it is picked.
+ */
 export function cityFirstViews(city: City): PlannedView[] {
   const stops = (city.stops ?? []).map((stop) => stop.getCoordinates());
   const listView = (first: readonly number[] | undefined, items: (readonly number[])[]) =>
@@ -60,5 +63,7 @@ export function cityFirstViews(city: City): PlannedView[] {
   if (tourStarts.length > 0) {
     views.push({ kind: 'fit', points: tourStarts, maxZoom: MAP_MAX_ZOOM, padding: FIT_PADDING });
   }
+  // A tour picked on its tab is shown fitted to its one start marker: the highest zoom.
+  for (const start of tourStarts) views.push({ kind: 'centre', center: start, zoom: MAP_MAX_ZOOM });
   return views.filter((view) => view.kind === 'centre' || view.points.length > 0);
 }

@@ -13,3 +13,19 @@ export function storedCopyOf(address: string): string | Promise<string> {
     () => address,
   );
 }
+
+/**
+ * The text of a saved pack's copy of the address, for a document the screens ask for that a
+ * pack keeps (the language lists); undefined when no pack holds it.
+ */
+export async function storedTextOf(address: string): Promise<string | undefined> {
+  const found = storedCopyOf(address);
+  if (typeof found === 'string') return undefined;
+  const stored = await found;
+  if (stored === address) return undefined;
+  try {
+    return await (await fetch(stored)).text();
+  } catch {
+    return undefined;
+  }
+}
