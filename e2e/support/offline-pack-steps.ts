@@ -68,11 +68,6 @@ export async function saveCity(page: Page): Promise<ReturnType<typeof packRow>> 
   return row;
 }
 
-/** Bytes the page's origin holds in Cache Storage and its databases, as the browser tells. */
-export function storageUsed(page: Page): Promise<number> {
-  return page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
-}
-
 /** Files of each pack stored in the browser, by city id. */
 export function storedFiles(page: Page): Promise<Record<string, number>> {
   return page.evaluate(async () => {
@@ -136,4 +131,43 @@ export function tilesOf(page: Page, map: string): Promise<{ stored: number; fail
         tile.classList.contains('leaflet-tile-loaded'),
     ).length,
   }));
+}
+
+/**
+ * Slows the page's network down to `bytesPerSecond`, as a poor link would; `cut` and `restore`
+ * then take the network away and give it back (the page sees "offline" and "online").
+ */
+export async function throttle(page: Page, bytesPerSecond: number) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  const conditions = (offline: boolean, throughput: number) =>
+    session.send('Network.emulateNetworkConditions', {
+      offline,
+      latency: 40,
+      downloadThroughput: throughput,
+      uploadThroughput: throughput,
+    });
+  await conditions(false, bytesPerSecond);
+  return {
+    cut: () => conditions(true, bytesPerSecond),
+    restore: () => conditions(false, -1),
+  };
+}
+
+/** Addresses (paths) of the files a city's pack holds in the browser. */
+export function storedPaths(page: Page, cityId: string): Promise<string[]> {
+  return page.evaluate(async (id) => {
+    const cache = await caches.open(`zentaro-pack:${id}`);
+    return (await cache.keys())
+      .map((request) => decodeURIComponent(new URL(request.url).pathname.slice(1)))
+      .filter((key) => /^https?:/.test(key))
+      .map((key) => new URL(key).pathname);
+  }, cityId);
+}
+
+/** Files done so far, as the row's progress line tells. */
+export async function filesDone(page: Page): Promise<number> {
+  const text =
+    (await packRow(page).panel.locator('.offline-pack__text span').first().textContent()) ?? '';
+  return Number(text.match(/^\s*([\d,]+) of/)?.[1]?.replace(/,/g, '') ?? 0);
 }

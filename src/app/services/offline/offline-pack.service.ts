@@ -213,12 +213,6 @@ export class OfflinePackService {
     return planFingerprint(this.plan(city, summary.audioLocale), city) !== summary.fingerprint;
   }
 
-  /** Bytes the app's storage holds in all, where the platform tells. */
-  async usage(): Promise<number | undefined> {
-    const estimate = await globalThis.navigator?.storage?.estimate?.().catch(() => undefined);
-    return estimate?.usage;
-  }
-
   private plan(city: City, audioLocale: string | undefined): PlannedFile[] {
     const page = globalThis.location?.href ?? 'http://localhost/';
     const contentBase = contentServerBase(this.settings.apiUrl) ?? page;

@@ -49,8 +49,6 @@ export class OfflinePackPanel {
 
   readonly sheetOpen = signal(false);
   readonly updateAvailable = signal(false);
-  /** What the storage of the app holds in all, after the last change; undefined when not told. */
-  readonly storageUsed = signal<number | undefined>(undefined);
   readonly busy = signal(false);
   readonly message = signal<'no-room' | undefined>(undefined);
 
@@ -77,9 +75,11 @@ export class OfflinePackPanel {
     const at = this.summary()?.savedAt;
     return at === undefined ? '' : formatSaveTime(at, this.language());
   });
+  /** The bytes every saved city holds, which "Remove" gives back. */
   readonly storageText = computed(() => {
-    const used = this.storageUsed();
-    return used === undefined ? '' : formatBytes(used, this.language());
+    const packs = Object.values(this.packs.packs());
+    const used = packs.reduce((sum, pack) => sum + pack.bytesDone, 0);
+    return packs.length === 0 ? '' : formatBytes(used, this.language());
   });
   /** The audio languages of the city's tours, under their own names. */
   readonly audioChoices = computed(() =>
@@ -102,7 +102,6 @@ export class OfflinePackPanel {
     effect(() => {
       if (this.openAtOnce()) untracked(() => this.openSheet());
     });
-    void this.readStorage();
   }
 
   openSheet(): void {
@@ -129,7 +128,6 @@ export class OfflinePackPanel {
 
   async cancel(): Promise<void> {
     await this.packs.cancel(this.city().id);
-    await this.readStorage();
   }
 
   async update(): Promise<void> {
@@ -149,7 +147,6 @@ export class OfflinePackPanel {
   async remove(): Promise<void> {
     await this.packs.remove(this.city().id);
     this.updateAvailable.set(false);
-    await this.readStorage();
   }
 
   /** The stored document tells whether the city changed since it was saved. */
@@ -161,9 +158,5 @@ export class OfflinePackPanel {
     } catch {
       // No answer: nothing new is known.
     }
-  }
-
-  private async readStorage(): Promise<void> {
-    this.storageUsed.set(await this.packs.usage());
   }
 }
