@@ -1,4 +1,5 @@
 import { CITIES, openCityHome } from './support/city-steps';
+import { chooseSpanish } from './support/list-or-map-steps';
 import { expect, saveScreenshot } from './support/fixtures';
 import { PACK_PATH, openSheet, packRow, test } from './support/offline-pack-steps';
 
@@ -41,4 +42,24 @@ test('the sheet tells the size first; the download runs while the app is used', 
   expect(fetched.size).toBeGreaterThan(50);
   const twice = [...fetched].filter(([path, count]) => count > 1 && !shown.has(path));
   expect(twice).toEqual([]);
+});
+
+test('in Spanish the sheet speaks Spanish and picks the Spanish guides', async ({
+  page,
+}, testInfo) => {
+  await openCityHome(page, CITIES.barcelona.name);
+  await chooseSpanish(page);
+  await page.getByRole('button', { name: 'Guardar para usar sin conexión' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Guardar Barcelona para usar sin conexión' });
+  await expect(sheet.locator('.pack-sheet__size')).toHaveText(/Unos \S+ [kM]B · [\d.,]+ archivos/, {
+    timeout: 30_000,
+  });
+  await expect(sheet.getByRole('combobox', { name: 'Audioguías' })).toHaveValue('es_ES');
+  await saveScreenshot(page, testInfo, 'offline-pack-sheet-es');
+  await sheet.getByRole('button', { name: 'Guardar', exact: true }).click();
+  await expect(page.locator('app-offline-pack-panel .offline-pack__text strong')).toHaveText(
+    /Guardada para usar sin conexión · /,
+    { timeout: 60_000 },
+  );
+  await saveScreenshot(page, testInfo, 'offline-pack-saved-es');
 });

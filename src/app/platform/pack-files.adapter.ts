@@ -53,6 +53,8 @@ export class BrowserPackFilesAdapter extends PackFilesAdapter {
     globalThis.navigator?.storage;
   /** Addresses handed out for stored copies, kept so that each is made once. */
   private readonly addresses = new Map<string, string>();
+  /** Each pack's cache once opened: opening costs a round to the browser's storage. */
+  private readonly opened = new Map<string, Promise<Cache>>();
 
   async write(pack: string, key: string, body: Blob, info: StoredFileInfo): Promise<void> {
     const headers: Record<string, string> = {
@@ -61,7 +63,7 @@ export class BrowserPackFilesAdapter extends PackFilesAdapter {
     };
     if (info.etag) headers['ETag'] = info.etag;
     if (info.lastModified) headers['Last-Modified'] = info.lastModified;
-    const cache = await this.caches.open(cacheName(pack));
+    const cache = await this.open(pack);
     await cache.put(cacheKey(key), new Response(body, { headers }));
     this.forget(pack, key);
   }
@@ -93,12 +95,13 @@ export class BrowserPackFilesAdapter extends PackFilesAdapter {
   }
 
   async remove(pack: string, key: string): Promise<void> {
-    const cache = await this.caches.open(cacheName(pack));
+    const cache = await this.open(pack);
     await cache.delete(cacheKey(key));
     this.forget(pack, key);
   }
 
   async removePack(pack: string): Promise<void> {
+    this.opened.delete(pack);
     await this.caches.delete(cacheName(pack));
     for (const [id, address] of this.addresses) {
       if (id.startsWith(`${pack}\n`)) {
@@ -118,10 +121,21 @@ export class BrowserPackFilesAdapter extends PackFilesAdapter {
     return { free: Math.max(0, estimate.quota - (estimate.usage ?? 0)) };
   }
 
+  /** A pack that was never written is not made by looking into it. */
   private async match(pack: string, key: string): Promise<Response | undefined> {
-    if (!(await this.caches.has(cacheName(pack)))) return undefined;
-    const cache = await this.caches.open(cacheName(pack));
-    return cache.match(cacheKey(key));
+    if (!this.opened.has(pack) && !(await this.caches.has(cacheName(pack)))) return undefined;
+    return (await this.open(pack)).match(cacheKey(key));
+  }
+
+  private open(pack: string): Promise<Cache> {
+    let cache = this.opened.get(pack);
+    if (!cache) {
+      cache = this.caches.open(cacheName(pack));
+      // A failed opening is tried again on the next use.
+      cache.catch(() => this.opened.delete(pack));
+      this.opened.set(pack, cache);
+    }
+    return cache;
   }
 
   private forget(pack: string, key: string): void {
