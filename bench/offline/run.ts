@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { findBrowser } from '../../scripts/find-browser.mjs';
 import { createDemoServer } from '../../server/lib/create-server';
 import { RequestCounts } from '../../server/lib/request-counts';
+import { QUICK } from '../quick';
 
 /**
  * Saving the sample Barcelona for offline use, in the browser against the demo build and demo
@@ -16,8 +17,9 @@ const BARCELONA = '5f0c1a2b3c4d5e6f70810001';
 /** Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 const SLOW_4G = {
   latencyMs: 150,
-  downBytesPerSecond: 1_600_000 / 8,
-  upBytesPerSecond: 750_000 / 8,
+  // A smoke run only shows that the figures come: a link five times as fast is enough.
+  downBitsPerSecond: QUICK ? 8_000_000 : 1_600_000,
+  upBitsPerSecond: QUICK ? 3_750_000 : 750_000,
 };
 /** Requests the pack makes at a time. */
 const AT_ONCE = 6;
@@ -92,8 +94,8 @@ async function throttle(page: Page): Promise<void> {
   await session.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: SLOW_4G.latencyMs,
-    downloadThroughput: SLOW_4G.downBytesPerSecond,
-    uploadThroughput: SLOW_4G.upBytesPerSecond,
+    downloadThroughput: SLOW_4G.downBitsPerSecond / 8,
+    uploadThroughput: SLOW_4G.upBitsPerSecond / 8,
   });
 }
 
@@ -128,7 +130,7 @@ async function main(): Promise<void> {
     const estimateError = (summary.bytesTotal - stored) / stored;
     const requests = [...slow.gets.values()].reduce((a, b) => a + b, 0);
     const twice = [...slow.gets.values()].filter((count) => count > 1).length;
-    const bytesSeconds = (stored * 8) / 1_600_000;
+    const bytesSeconds = (stored * 8) / SLOW_4G.downBitsPerSecond;
     const latencySeconds = (Math.ceil(summary.filesTotal / AT_ONCE) * SLOW_4G.latencyMs) / 1000;
     console.log(
       `pack of Barcelona: ${summary.filesDone} files (${summary.skipped} could not be saved), ${MB(stored)} stored`,
@@ -139,7 +141,8 @@ async function main(): Promise<void> {
     );
     console.log(`save, unthrottled: ${fast.seconds.toFixed(1)} s`);
     console.log(
-      `save, slow 4G (1.6 Mbit/s, 150 ms): ${slow.seconds.toFixed(1)} s; the bytes alone need ` +
+      `save, slow 4G (${SLOW_4G.downBitsPerSecond / 1e6} Mbit/s, ${SLOW_4G.latencyMs} ms): ` +
+        `${slow.seconds.toFixed(1)} s; the bytes alone need ` +
         `${bytesSeconds.toFixed(1)} s: ratio ${(slow.seconds / bytesSeconds).toFixed(2)} (goal ≤ 1.25)`,
     );
     console.log(

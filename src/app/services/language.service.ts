@@ -11,7 +11,7 @@ import {
 import { ENVIRONMENT } from './environment-settings';
 import { httpGetJson } from './http-get-json';
 import { SAMPLE_AUDIO_LOCALES, SAMPLE_LANGUAGES } from './mocks/sample-languages';
-import { storedTextOf } from './offline/stored-copy';
+import { storedTextOf } from '../platform/offline/stored-copy';
 
 /** The content languages and audio locales lists; nothing is cached, each call asks anew. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import type { City } from '../model';
 import type { ImageProbeAdapter } from '../platform/image-probe.adapter';
-import { storedCopyOf } from './offline/stored-copy';
+import { storedCopyOf } from '../platform/offline/stored-copy';
 import { webAddress } from './web-address';
 
 /** A picture that has not loaded by then counts as not loading. */

@@ -1,6 +1,6 @@
 import * as L from 'leaflet';
 
-import { CoordinatesService } from '../../services/coordinates.service';
+import { kmlToGEOJSON } from '../../services/geometry/kml-track';
 import type { FirstView } from './first-view';
 import { TILE_PATH } from './tile-path';
 import { safeCssColor } from './pin-style';
@@ -72,7 +72,7 @@ export function createMapView(element: HTMLElement, options: MapViewOptions): L.
   return map;
 }
 
-type TrackFeatures = NonNullable<ReturnType<typeof CoordinatesService.kmlToGEOJSON>>;
+type TrackFeatures = NonNullable<ReturnType<typeof kmlToGEOJSON>>;
 
 /**
  * Features of each KML document already converted: a map is built anew at every entry to its
@@ -83,7 +83,7 @@ const convertedTracks = new WeakMap<Document, TrackFeatures>();
 function trackFeatures(kml: Document): TrackFeatures | undefined {
   let features = convertedTracks.get(kml);
   if (!features) {
-    features = CoordinatesService.kmlToGEOJSON(kml);
+    features = kmlToGEOJSON(kml);
     if (features) convertedTracks.set(kml, features);
   }
   return features;

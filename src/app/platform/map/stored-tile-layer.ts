@@ -1,7 +1,6 @@
 import * as L from 'leaflet';
 
-import { storedCopyOf } from '../../services/offline/stored-copy';
-import { webAddress } from '../../services/web-address';
+import { storedCopyOf } from '../offline/stored-copy';
 
 /**
  * Street-map tiles that come from a saved city's pack when it holds them. With no city saved
@@ -10,7 +9,7 @@ import { webAddress } from '../../services/web-address';
  */
 export class StoredTileLayer extends L.TileLayer {
   override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
-    const address = webAddress(this.getTileUrl(coords), globalThis.location?.href);
+    const address = fullAddress(this.getTileUrl(coords));
     const found = address === undefined ? address : storedCopyOf(address);
     if (found === undefined || typeof found === 'string') return super.createTile(coords, done);
     const tile = document.createElement('img');
@@ -22,5 +21,15 @@ export class StoredTileLayer extends L.TileLayer {
     });
     void found.then((src) => (tile.src = src));
     return tile;
+  }
+}
+
+/** The tile's address in full, as packs name their files; undefined for any but http(s). */
+function fullAddress(url: string): string | undefined {
+  try {
+    const full = new URL(url, globalThis.location?.href);
+    return full.protocol === 'http:' || full.protocol === 'https:' ? full.href : undefined;
+  } catch {
+    return undefined;
   }
 }

@@ -30,6 +30,7 @@ import { WeatherAnswer, WeatherService } from '../../services/weather.service';
 import { AlertBar } from '../shared/alert-bar.component';
 import { StoredSrc } from '../shared/stored-src.directive';
 import { OfflinePackEntry } from './offline-pack/offline-pack-entry.component';
+import { NearbyBuses } from './nearby-buses.component';
 import { localTime } from './local-time';
 import { UNKNOWN_TEMPERATURE } from './temperature';
 import { UNKNOWN_WEATHER_ICON } from './weather-icon';
@@ -47,6 +48,7 @@ defineIonicElements(...TITLE_BAR_ELEMENTS, ...LIST_ELEMENTS, 'ion-icon');
     AlertBar,
     IonButton,
     IonContent,
+    NearbyBuses,
     OfflinePackEntry,
     StoredSrc,
     TranslatePipe,

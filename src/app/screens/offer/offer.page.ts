@@ -11,7 +11,8 @@ import { CityService } from '../../services/city.service';
 import { OpenWebsiteService } from '../../services/open-website.service';
 import { DetailToolbar } from '../shared/detail-toolbar.component';
 import { NearbyStops } from '../shared/nearby-stops.component';
-import { type StopGroup, joinedStops, stopGroups } from '../shared/stop-groups';
+import { PictureCarousel } from '../shared/picture-carousel.directive';
+import { type NearbyStopGroup, joinedStops, nearbyStopGroups } from '../shared/nearby-stop-groups';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { VeiledPicture } from '../shared/veiled-picture.component';
 import { defineIonicElements } from '../shared/ionic-elements';
@@ -29,6 +30,7 @@ export const DEFAULT_OFFER_IMAGE = '/assets/imgs/offers.jpg';
     IonButton,
     IonContent,
     NearbyStops,
+    PictureCarousel,
     TextToTranslatePipe,
     TranslatePipe,
     VeiledPicture,
@@ -45,7 +47,7 @@ export class OfferPage {
 
   readonly offerId: string = inject(ActivatedRoute).snapshot.paramMap.get('offerId') ?? '';
   readonly offer = signal<Offer | undefined>(undefined);
-  readonly offerStops = signal<StopGroup[]>([]);
+  readonly offerStops = signal<NearbyStopGroup[]>([]);
 
   constructor() {
     addIcons({ pricetag });
@@ -63,7 +65,7 @@ export class OfferPage {
     }
     this.offer.set(offer);
     // A city that no longer lists the offer leaves no stops behind.
-    this.offerStops.set(stopGroups(joinedStops(offer?.stops)));
+    this.offerStops.set(nearbyStopGroups(joinedStops(offer?.stops)));
   }
 
   onBuyButtonClicked(): void {

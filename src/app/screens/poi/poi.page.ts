@@ -14,7 +14,8 @@ import { BuyProductsFooter } from '../shared/buy-products-footer.component';
 import { DetailToolbar } from '../shared/detail-toolbar.component';
 import { FallbackPicture } from '../shared/fallback-picture.component';
 import { NearbyStops } from '../shared/nearby-stops.component';
-import { type StopGroup, stopGroups } from '../shared/stop-groups';
+import { type NearbyStopGroup, nearbyStopGroups } from '../shared/nearby-stop-groups';
+import { PictureCarousel } from '../shared/picture-carousel.directive';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { VeiledPicture } from '../shared/veiled-picture.component';
 import { LoadingController } from '../../platform/ionic/loading-controller';
@@ -35,6 +36,7 @@ export const DEFAULT_POI_IMAGE = '/assets/imgs/poi.jpg';
     IonButton,
     IonContent,
     NearbyStops,
+    PictureCarousel,
     TextToTranslatePipe,
     TranslatePipe,
     UpperCasePipe,
@@ -56,7 +58,7 @@ export class PoiPage {
   // Read once: the screen does not follow later publications of the city.
   readonly poi: Poi | undefined = this.read(() => this.cityService.getPoi(this.poiId));
   readonly tagsString: string = this.read(() => this.poi?.getTagsString(this.locale())) ?? '';
-  readonly stopsView: StopGroup[] = stopGroups(this.poi?.stops);
+  readonly stopsView: NearbyStopGroup[] = nearbyStopGroups(this.poi?.stops);
   readonly offersCount: number = this.read(() => this.cityService.getCityOffers().length) ?? 0;
   readonly routesName: string[] = this.poi ? this.getRoutesName() : [];
 

@@ -1,4 +1,4 @@
-import { storedCopyOf } from '../../services/offline/stored-copy';
+import { storedCopyOf } from '../../platform/offline/stored-copy';
 import type { TourTrack } from './tour-audio';
 
 /**

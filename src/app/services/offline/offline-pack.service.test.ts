@@ -5,7 +5,7 @@ import { City } from '../../model/city';
 import { MemoryPackFiles } from '../../testing/memory-pack-files';
 import { ENVIRONMENT, type EnvironmentSettings } from '../environment-settings';
 import { OfflinePackService, PACK_FETCH, PACK_FILES } from './offline-pack.service';
-import { forgetPackIndex, packSummary, writePackSummary } from './pack-index';
+import { forgetPackIndex, packSummary, writePackSummary } from '../../platform/offline/pack-index';
 
 const BASE = 'https://content.test';
 /** The language lists, which every pack keeps for the screens that ask for them. */

@@ -15,11 +15,11 @@ import {
   readPackIndex,
   removePackSummary,
   writePackSummary,
-} from './pack-index';
+} from '../../platform/offline/pack-index';
 import { cityAudioLocales, planFingerprint, planPack, type PlannedFile } from './pack-plan';
 import { sizePack } from './pack-sizing';
 import { cityFirstViews, cityTracks } from './pack-views';
-import { sharedPackFilesAdapter } from './stored-copy-lookup';
+import { sharedPackFilesAdapter } from '../../platform/offline/stored-copy-lookup';
 
 /** A pack never grows past the size shown by more than this share. */
 export const SIZE_MARGIN = 0.1;

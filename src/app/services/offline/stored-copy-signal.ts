@@ -1,7 +1,7 @@
 import { computed, signal, type Signal } from '@angular/core';
 
 import { webAddress } from '../web-address';
-import { storedCopyOf } from './stored-copy';
+import { storedCopyOf } from '../../platform/offline/stored-copy';
 
 /**
  * The address to show for `address()`: the saved pack's copy when one holds it, else the

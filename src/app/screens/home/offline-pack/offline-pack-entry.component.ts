@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { cloudDownloadOutline } from 'ionicons/icons';
 
 import type { City } from '../../../model/city';
-import { packSummary } from '../../../services/offline/pack-index';
+import { packSummary } from '../../../platform/offline/pack-index';
 import type { OfflinePackPanel } from './offline-pack-panel.component';
 
 /**

@@ -18,7 +18,7 @@ import { getLanguageName } from '../../../model/language-names';
 import { ApiService } from '../../../services/api.service';
 import { CityService } from '../../../services/city.service';
 import { OfflinePackService } from '../../../services/offline/offline-pack.service';
-import type { PackSummary } from '../../../services/offline/pack-index';
+import type { PackSummary } from '../../../platform/offline/pack-index';
 import { LIST_ELEMENTS, defineIonicElements } from '../../shared/ionic-elements';
 import { OfflinePackSheet, type SheetChoice } from './offline-pack-sheet.component';
 import { formatBytes, formatCount, formatSaveTime, percentDone } from './pack-figures';

@@ -1,4 +1,4 @@
-import { createPackFilesAdapter, type PackFilesAdapter } from '../../platform/pack-files.adapter';
+import { createPackFilesAdapter, type PackFilesAdapter } from '../pack-files.adapter';
 
 let adapter: PackFilesAdapter | undefined;
 
