@@ -37,6 +37,7 @@ test('the sheet tells the size first; the download runs while the app is used', 
 
   await expect(row.status).toHaveText(/Saved for offline use · \d/, { timeout: 60_000 });
   await expect(row.panel).toContainText(/Last saved /);
+  await row.remove.scrollIntoViewIfNeeded();
   await saveScreenshot(page, testInfo, 'offline-pack-saved');
   const fetched = demo.counts.paths('GET', (path) => PACK_PATH.test(path));
   expect(fetched.size).toBeGreaterThan(50);

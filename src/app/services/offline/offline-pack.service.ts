@@ -7,10 +7,9 @@ import type { PackFilesAdapter } from '../../platform/pack-files.adapter';
 import { ENVIRONMENT } from '../environment-settings';
 import { contentServerBase } from '../web-address';
 import { keepAppAssets } from './app-assets';
-import { PackDownload, type FetchedFile, type SizedFile, type StopReason } from './pack-download';
+import { PackDownload, type FetchedFile, type SizedFile } from './pack-download';
 import {
   type PackSummary,
-  type PauseReason,
   packSummary,
   readPackIndex,
   removePackSummary,
@@ -269,7 +268,7 @@ export class OfflinePackService {
       if (!packSummary(cityId) || this.running.has(cityId)) return;
       this.publish({ ...summary, status: 'saved', reason: undefined, savedAt: now() });
     } else if (outcome.reason !== 'cancelled') {
-      this.publish({ ...summary, status: 'paused', reason: pauseReason(outcome.reason) });
+      this.publish({ ...summary, status: 'paused', reason: outcome.reason });
     }
   }
 
@@ -302,10 +301,6 @@ export class OfflinePackService {
       return undefined;
     }
   }
-}
-
-function pauseReason(reason: Exclude<StopReason, 'cancelled'>): PauseReason {
-  return reason;
 }
 
 /** A blob's text; through a reader where the blob itself cannot tell it (older web views). */
