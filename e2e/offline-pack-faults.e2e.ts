@@ -18,9 +18,6 @@ import {
 // What goes wrong while a city is saved: the network drops, the app is closed, the device has
 // no room; and what the passenger does afterwards: remove a city, save a second one.
 
-/** Requests that may be under way when the network drops, and are asked for again. */
-const AT_ONCE = 6;
-
 /** Starts saving Barcelona over a slow link and waits until some files are stored. */
 async function startSlowSave(page: Page) {
   await openCityHome(page, CITIES.barcelona.name);
@@ -42,7 +39,6 @@ test('a cut mid-download pauses it; it goes on by itself, fetching nothing store
 }, testInfo) => {
   test.setTimeout(120_000);
   const link = await startSlowSave(page);
-  demo.counts.clear();
   await link.cut();
   const row = packRow(page);
   await expect(row.status).toHaveText(/Paused · \d+ %/);
@@ -51,12 +47,14 @@ test('a cut mid-download pauses it; it goes on by itself, fetching nothing store
   await saveScreenshot(page, testInfo, 'offline-pack-paused');
   const before = await storedPaths(page, CITIES.barcelona.id);
 
+  // Nothing reaches the server while the link is cut: what it counts from here is the resume.
+  demo.counts.clear();
   await link.restore();
   await expect(row.status).toHaveText(/Saved for offline use/, { timeout: 60_000 });
   const after = packRequests(demo);
   expect(before.filter((path) => after.has(path))).toEqual([]);
-  // Only the files under way at the cut are asked for twice.
-  expect([...after].filter(([, count]) => count > 1).length).toBeLessThanOrEqual(AT_ONCE);
+  // The files under way at the cut are asked for again, once.
+  expect([...after].filter(([, count]) => count > 1)).toEqual([]);
 });
 
 test('the app closed mid-download shows "Paused" with the share done, and "Resume" goes on', async ({
