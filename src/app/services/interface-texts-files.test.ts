@@ -144,6 +144,7 @@ const ADDED_SECTIONS = [
   'NEARBY',
   'PIN_NAMES',
   'LARGE_CITY',
+  'ARRIVAL_ALERTS',
   'OFFLINE_PACK',
 ];
 

@@ -37,6 +37,7 @@ import { UNKNOWN_WEATHER_ICON } from './weather-icon';
 import { weatherPosition } from './weather-position';
 import { readWeather } from './weather-reading';
 import { weekDayKey } from './week-day';
+import { YourArrivalAlerts } from './your-arrival-alerts.component';
 import { TITLE_BAR_ELEMENTS, LIST_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
 
 defineIonicElements(...TITLE_BAR_ELEMENTS, ...LIST_ELEMENTS, 'ion-icon');
@@ -53,6 +54,7 @@ defineIonicElements(...TITLE_BAR_ELEMENTS, ...LIST_ELEMENTS, 'ion-icon');
     StoredSrc,
     TranslatePipe,
     UpperCasePipe,
+    YourArrivalAlerts,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
