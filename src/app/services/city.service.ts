@@ -238,8 +238,9 @@ export class CityService {
     });
   }
 
-  getPoi(id: string): Poi | undefined {
-    return this.getCityPois().find((poi) => poi.id === id);
+  /** The landmark with the id; `occurrence` picks among landmarks sent under one id. */
+  getPoi(id: string, occurrence = 0): Poi | undefined {
+    return this.getCityPois().filter((poi) => poi.id === id)[occurrence];
   }
 
   getPoisFromStopId(stopId: string): Poi[] | undefined {
@@ -275,8 +276,9 @@ export class CityService {
     });
   }
 
-  getOffer(id: string): Offer | undefined {
-    return this.getCityOffers().find((offer) => offer.id === id);
+  /** The offer with the id; `occurrence` picks among offers sent under one id. */
+  getOffer(id: string, occurrence = 0): Offer | undefined {
+    return this.getCityOffers().filter((offer) => offer.id === id)[occurrence];
   }
 
   getOffersFromStopId(stopId: string): Offer[] | undefined {
@@ -306,8 +308,8 @@ export class CityService {
   }
 
   /** The city's stops, in city order, that reach the landmark. */
-  getStopsFromPoiId(poiId: string): Stop[] | undefined {
-    const poi = this.getPoi(poiId);
+  getStopsFromPoiId(poiId: string, occurrence = 0): Stop[] | undefined {
+    const poi = this.getPoi(poiId, occurrence);
     if (!poi) return undefined;
     return (this.city.stops ?? []).filter((stop) => poi.stopIds.includes(stop.id));
   }
@@ -320,8 +322,8 @@ export class CityService {
   }
 
   /** The routes of the landmark's stops, each once, in order of first appearance. */
-  getRoutesFromPoiId(poiId: string): Route[] | undefined {
-    const stops = this.getStopsFromPoiId(poiId);
+  getRoutesFromPoiId(poiId: string, occurrence = 0): Route[] | undefined {
+    const stops = this.getStopsFromPoiId(poiId, occurrence);
     if (!stops) return undefined;
     const routes = new Set<Route>();
     for (const stop of stops) {
