@@ -63,6 +63,8 @@ describe('FallbackPicture', () => {
     vi.advanceTimersByTime(PICTURE_TIME_LIMIT_MS - 1);
     expect(picture.shown()).toBe('https://cdn.example.com/slow.jpg');
     vi.advanceTimersByTime(1);
+    // Also on a page out of sight, which is not redrawn: the request ends at once.
+    expect(picture.image().getAttribute('src')).toBe(FALLBACK);
     expect(picture.shown()).toBe(FALLBACK);
   });
 

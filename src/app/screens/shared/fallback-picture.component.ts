@@ -1,4 +1,14 @@
-import { Component, DestroyRef, computed, effect, inject, input, signal } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 
 import { PICTURE_CHECK_TIMEOUT_MS } from '../../services/picture-check';
 import { webAddress } from '../../services/web-address';
@@ -15,7 +25,7 @@ export const PICTURE_TIME_LIMIT_MS = PICTURE_CHECK_TIMEOUT_MS;
  */
 @Component({
   selector: 'app-fallback-picture',
-  template: `<img [src]="shown()" [alt]="alt()" (load)="onLoad()" (error)="onError()" />`,
+  template: `<img #image [src]="shown()" [alt]="alt()" (load)="onLoad()" (error)="onError()" />`,
   styles: `
     :host {
       display: block;
@@ -34,6 +44,7 @@ export class FallbackPicture {
   readonly fallback = input.required<string>();
   readonly alt = input('');
 
+  private readonly image = viewChild.required<ElementRef<HTMLImageElement>>('image');
   /** The address that failed; a new `src` is tried afresh. */
   private readonly failed = signal<string | undefined>(undefined);
   /** The address that has loaded: it is kept whatever the time. */
@@ -57,7 +68,11 @@ export class FallbackPicture {
       const src = this.candidate();
       if (!src || this.shown() !== src || this.loaded() === src) return;
       timer = setTimeout(() => {
-        if (this.loaded() !== src) this.failed.set(src);
+        if (this.loaded() === src) return;
+        this.failed.set(src);
+        // A page out of sight is not redrawn until it is shown again (its tab is detached from
+        // change detection), so the element is switched here to end its request at once.
+        this.image().nativeElement.src = this.fallback();
       }, PICTURE_TIME_LIMIT_MS);
     });
     inject(DestroyRef).onDestroy(() => clearTimeout(timer));
