@@ -78,6 +78,7 @@ test('100 kB names and discounts leave every control on the screen', async ({ pa
     city['pois'][0]['name'] = HUGE;
     city['pois'][0]['horary'] = HUGE;
     city['discounts'][0]['percentage'] = HUGE;
+    city['discounts'][1]['name'] = HUGE;
   });
   await enterCity(page, CITIES.barcelona.id);
 
@@ -120,9 +121,15 @@ test('100 kB names and discounts leave every control on the screen', async ({ pa
   await saveScreenshot(page, testInfo, 'poi-huge-name');
   await poi.locator('ion-back-button').click();
 
-  // The offer screen: the buy button stays beside the discount.
+  // The discounts list keeps its rows, then the offer screen its buy button.
   await openTab(page, 'Discounts');
   const offers = listOrMap(page, 'app-offers');
+  await offers.listHalf.click();
+  const rows = offers.list.locator('ion-item');
+  await expect(rows).toHaveCount(6);
+  expect(await height(rows.nth(1))).toBeLessThan(120);
+  await expect(rows.nth(5)).toBeInViewport();
+  await offers.mapHalf.click();
   await offers.activeSlide.locator('.item-card__name').click();
   const offer = page.locator('app-offer');
   const buy = offer.getByRole('button', { name: 'Book bus tour' });
