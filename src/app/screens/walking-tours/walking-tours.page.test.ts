@@ -12,6 +12,7 @@ import { MediaControlsAdapter } from '../../platform/media-controls.adapter';
 import { CityService } from '../../services/city.service';
 import { ENVIRONMENT } from '../../services/environment-settings';
 import { LanguageService } from '../../services/language.service';
+import type { TourTrack } from './tour-audio';
 import { GUIDE_LOAD_LIMIT_MS, ROUTES_ALL, WalkingToursPage } from './walking-tours.page';
 import {
   type StartMarkerSpec,
@@ -198,6 +199,16 @@ describe('WalkingToursPage', () => {
     expect(page.playback().audioPlayedId).toBe('');
     expect(controls.destroy).toHaveBeenCalled();
     expect(page.languageAudio()?.locale).toBe('en_GB');
+  });
+
+  it.each([
+    ['a name and its place', 'Old Town - 2 / 3', 'Old Town', '- 2 / 3'],
+    ['a name fenced off', '\u2068\u202eOld Town\u2069 - 1 / 3', '\u202eOld Town', '- 1 / 3'],
+    ['a long name, cut short', `${'x'.repeat(500)} - 1 / 3`, `${'x'.repeat(71)}…`, '- 1 / 3'],
+    ['a title without a place', 'Old Town', 'Old Town', ''],
+  ])('a track row shows %s', (_story, name, head, place) => {
+    const { page } = setUp();
+    expect(page.titleParts({ name } as TourTrack)).toEqual({ head, place });
   });
 
   it('a failed load of the audio languages leaves the selector empty', async () => {

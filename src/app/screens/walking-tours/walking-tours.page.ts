@@ -54,6 +54,9 @@ defineIonicElements(...TITLE_BAR_ELEMENTS, 'ion-icon');
 /** Selector value that shows every tour. */
 export const ROUTES_ALL = 't';
 
+/** Most characters of the tour's name that a track row shows before the track's place. */
+export const TRACK_HEAD_LIMIT = 72;
+
 /** A guide asked to play that has not begun by then counts as one that does not load. */
 export const GUIDE_LOAD_LIMIT_MS = 15_000;
 
@@ -311,9 +314,11 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
   /** The title in two parts, so that its closing "- i / n" is kept on one line. */
   titleParts(track: TourTrack): { head: string; place: string } {
     const match = / (- \d+ \/ \d+)$/.exec(track.name);
-    return match
-      ? { head: track.name.slice(0, match.index), place: match[1] }
-      : { head: track.name, place: '' };
+    const [head, place] = match ? [track.name.slice(0, match.index), match[1]] : [track.name, ''];
+    // Short enough to leave room for the place at the end of the row's last line; the row
+    // fences the name off itself, so its isolates go before it is cut.
+    const bare = /^\u2068([\s\S]*)\u2069$/.exec(head)?.[1] ?? head;
+    return { head: shortText(bare, TRACK_HEAD_LIMIT), place };
   }
 
   showsPause(track: TourTrack): boolean {
