@@ -2,6 +2,7 @@ import { performance } from 'node:perf_hooks';
 
 import { runEstimatesBench } from './estimates-bench';
 import { runSelectionBench } from './selection-bench';
+import { runStopListBench } from './stop-list-bench';
 import { buildSyntheticCity } from './synthetic-city';
 import { ms } from './timing';
 
@@ -14,4 +15,5 @@ console.log(
 );
 const selected = runSelectionBench(city);
 runEstimatesBench(selected, city.livePositions);
+runStopListBench(selected, city.livePositions);
 console.log(`bench total: ${ms(performance.now() - started)}`);

@@ -102,6 +102,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'stop list',
+    open: async (page) => {
+      await enterCity(page, CITIES.barcelona.id);
+      await navigateInApp(page, '/stops');
+      await expect(page.locator('app-stops .stop-row__walk').first()).toBeVisible();
+      await settled(page);
+    },
+  },
+  {
     name: 'landmark',
     open: async (page) => {
       await enterCity(page, CITIES.barcelona.id);

@@ -61,12 +61,14 @@ test('the bus stop screen shows live estimates per route, and polls only while s
   await expect(screen.locator('.bus-stop__near ion-item')).toHaveText(['Gràcia Design Store']);
   await screen.getByRole('tab', { name: 'Landmarks' }).click();
 
-  // A landmark opened over the stop: no more polls until the stop is shown again.
+  // A landmark opened over the stop polls for its own nearby stops' minutes while it shows.
   await screen.getByRole('button', { name: 'La Pedrera – Casa Milà' }).click();
   await expect(page).toHaveURL(/\/poi\//);
+  const onLandmark = page.locator('app-poi .nearby-stops__eta');
+  await expect(onLandmark).toHaveCount(2);
   const whenLeft = requests();
-  await page.clock.fastForward(11_000);
-  await expect.poll(requests, { timeout: 1_000 }).toBe(whenLeft);
+  await page.clock.fastForward(5_000);
+  await expect.poll(requests).toBeGreaterThan(whenLeft);
   await page.goBack();
   await expect(page).toHaveURL(/\/bus-stop\//);
   await expect.poll(requests).toBeGreaterThan(whenLeft);

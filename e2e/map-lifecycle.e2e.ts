@@ -21,6 +21,8 @@ test('switching tabs builds the routes map anew each time and leaves nothing beh
 }) => {
   test.setTimeout(120_000);
   await page.clock.install();
+  // Far from the city's stops the home tab shows no nearby buses, which would poll on their own.
+  await page.context().setGeolocation(POSITIONS.nowhere);
   const requests = countLivePositionRequests(page);
   await enterCity(page, CITIES.barcelona.id);
   const map = routesMap(page);
@@ -64,6 +66,8 @@ test('a bus stop opened over the routes tab takes the polling over and hands it 
   page,
 }) => {
   await page.clock.install();
+  // Far from the city's stops the home tab shows no nearby buses, which would poll on their own.
+  await page.context().setGeolocation(POSITIONS.nowhere);
   const requests = countLivePositionRequests(page);
   await enterCity(page, CITIES.barcelona.id);
   await openTab(page, 'Routes');

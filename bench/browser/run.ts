@@ -7,6 +7,7 @@ import { createDemoServer } from '../../server/lib/create-server';
 import { ms, ratio } from '../timing';
 import { BENCH_CITY_ID, serveSyntheticCity } from './bench-city';
 import { publicationCosts, recordPublications, timeToStopPins } from './page-timing';
+import { scrollStopList, timeToStopList } from './stop-list-timing';
 
 const APP_DIR = resolve(__dirname, '../../dist/e2e/browser');
 const BARCELONA = '5f0c1a2b3c4d5e6f70810001';
@@ -82,6 +83,62 @@ async function benchCity(
   }
 }
 
+/** Openings of the stop list per city; the first one also loads the screen's code. */
+const STOP_LIST_OPENINGS = 6;
+
+interface StopListTimings {
+  /** Median time from the tap to the first rows with their minutes, later openings only. */
+  open: number;
+  firstOpen: number;
+  /** Longest main-thread task while scrolling the whole list, 0 when none passed 50 ms. */
+  longestTask: number;
+  steps: number;
+}
+
+/** Opens the stop list from the home tab again and again, then scrolls it to its end. */
+async function benchStopList(
+  browser: Browser,
+  baseURL: string,
+  cityId: string,
+  synthetic: boolean,
+): Promise<StopListTimings> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: { latitude: 41.387, longitude: 2.17 },
+    permissions: ['geolocation'],
+    serviceWorkers: 'block',
+  });
+  try {
+    if (synthetic) await serveSyntheticCity(context);
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.goto(`/city/${cityId}`);
+    await page.getByRole('button', { name: 'EXPLORE CITY' }).click({ timeout: 60_000 });
+    await page.waitForURL(/\/tabs\/home$/);
+    const opens: number[] = [];
+    for (let i = 0; i < STOP_LIST_OPENINGS; i++) {
+      await page
+        .locator('app-nearby-buses')
+        .getByRole('button', { name: 'All nearby stops' })
+        .waitFor({ timeout: 30_000 });
+      opens.push(await timeToStopList(page));
+      if (i < STOP_LIST_OPENINGS - 1) {
+        await page.locator('app-stops:not(.ion-page-hidden) ion-back-button').click();
+        await page.locator('app-stops').waitFor({ state: 'detached' });
+        await page.waitForURL(/\/tabs\/home$/);
+      }
+    }
+    const { longestTask, steps } = await scrollStopList(page);
+    return { open: median(opens.slice(1)), firstOpen: opens[0], longestTask, steps };
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!existsSync(resolve(APP_DIR, 'index.html'))) {
     throw new Error(`No built app in ${APP_DIR}: run "npm run build:e2e" first.`);
@@ -103,6 +160,20 @@ async function main(): Promise<void> {
     console.log(
       `synthetic vs sample: entry ${ratio(large.entry, sample.entry)}, ` +
         `publication ${ratio(large.publication, sample.publication)}`,
+    );
+    const sampleList = await benchStopList(browser, server.url, BARCELONA, false);
+    const largeList = await benchStopList(browser, server.url, BENCH_CITY_ID, true);
+    for (const [name, t] of [
+      ['sample city (31 stops)', sampleList],
+      ['synthetic city (397 stops)', largeList],
+    ] as const) {
+      console.log(
+        `stop list, ${name}: opens in ${ms(t.open)} (first opening ${ms(t.firstOpen)}; goal 300 ms), ` +
+          `scrolled in ${t.steps} steps with the longest task ${t.longestTask > 0 ? ms(t.longestTask) : 'under 50 ms'} (goal: none over 50 ms)`,
+      );
+    }
+    console.log(
+      `stop list, synthetic vs sample: opening ${ratio(largeList.open, sampleList.open)}`,
     );
   } finally {
     await browser.close();

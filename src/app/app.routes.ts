@@ -59,6 +59,10 @@ export const routes: Routes = [
     loadComponent: () => import('./screens/bus-stop/bus-stop.page').then((m) => m.BusStopPage),
   },
   {
+    path: 'stops',
+    loadComponent: () => import('./screens/stops/stops.page').then((m) => m.StopsPage),
+  },
+  {
     path: 'poi/:poiId',
     loadComponent: () => import('./screens/poi/poi.page').then((m) => m.PoiPage),
   },

@@ -8,6 +8,8 @@ export interface JoinedStop {
   /** The stop's place on the route. */
   position: number;
   colorRoute: string;
+  /** That route's id, for its live minutes; set by the city's joins. */
+  routeId?: string;
   /** That route's name, for screen readers; set by the city's joins. */
   routeName?: LocalizedText;
   name: LocalizedText;

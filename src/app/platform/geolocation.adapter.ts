@@ -9,6 +9,8 @@ export interface DeviceCoordinates {
   readonly altitudeAccuracy?: number | null;
   readonly heading?: number | null;
   readonly speed?: number | null;
+  /** Epoch milliseconds of the fix, as the position service gives it. */
+  readonly timestamp?: number;
 }
 
 export interface PositionRequestOptions {
@@ -42,7 +44,7 @@ export class CapacitorGeolocationAdapter extends GeolocationAdapter {
     callback: PositionReportCallback,
   ): Promise<string> {
     return CapacitorGeolocation.watchPosition(nativeOptions(options), (position) =>
-      callback(position ? copyCoordinates(position.coords) : null),
+      callback(position ? copyCoordinates(position.coords, position.timestamp) : null),
     );
   }
 
@@ -54,7 +56,7 @@ export class CapacitorGeolocationAdapter extends GeolocationAdapter {
     const position: Position = await CapacitorGeolocation.getCurrentPosition(
       nativeOptions(options),
     );
-    return copyCoordinates(position.coords);
+    return copyCoordinates(position.coords, position.timestamp);
   }
 }
 
@@ -65,7 +67,7 @@ export class BrowserGeolocationAdapter extends GeolocationAdapter {
   ): Promise<string> {
     const geolocation = browserGeolocation();
     const id = geolocation.watchPosition(
-      (position) => callback(copyCoordinates(position.coords)),
+      (position) => callback(copyCoordinates(position.coords, position.timestamp)),
       () => callback(null),
       options,
     );
@@ -79,7 +81,7 @@ export class BrowserGeolocationAdapter extends GeolocationAdapter {
   getCurrentPosition(options: PositionRequestOptions): Promise<DeviceCoordinates> {
     return new Promise((resolve, reject) => {
       browserGeolocation().getCurrentPosition(
-        (position) => resolve(copyCoordinates(position.coords)),
+        (position) => resolve(copyCoordinates(position.coords, position.timestamp)),
         (error) => reject(new Error(error.message)),
         options,
       );
@@ -100,8 +102,9 @@ function nativeOptions(options: PositionRequestOptions): PositionRequestOptions 
 }
 
 /** Browser coordinates are getters on a host object: copy them into a plain record. */
-function copyCoordinates(coords: DeviceCoordinates): DeviceCoordinates {
+function copyCoordinates(coords: DeviceCoordinates, timestamp: number): DeviceCoordinates {
   return {
+    timestamp,
     latitude: coords.latitude,
     longitude: coords.longitude,
     accuracy: coords.accuracy,

@@ -432,6 +432,7 @@ function joinStop(
     id: routeStop.id,
     position: routeStop.position,
     colorRoute: route.color,
+    routeId: route.id,
     routeName: route.name,
     name: stop?.name ?? [],
     description: stop?.description ?? [],

@@ -18,6 +18,7 @@ import {
   getEta,
   METERS_FOR_MIN,
   TrackedRoute,
+  type TrackLocatorFactory,
 } from './geometry/arrival-estimate';
 import { convertStringToCoordinates } from './geometry/coordinate-text';
 import {
@@ -163,15 +164,18 @@ export class CoordinatesService {
 
   /**
    * Whole minutes until the next bus of the route at the stop; undefined when none can be
-   * told. A bus whose report is stale is not taken to be at the stop now.
+   * told. A bus whose report is stale is not taken to be at the stop now. Screens that estimate
+   * many stops from one publication pass a locator that remembers its snaps; the minutes are
+   * the same.
    */
   calculateEtaStop(
     route: TrackedRoute | null | undefined,
     stop: EstimateStop | null | undefined,
     buses: readonly (BusLocation | null | undefined)[] | null | undefined,
+    locator?: TrackLocatorFactory,
   ): number | undefined {
     const at = now();
-    return calculateEtaStop(route, stop, buses, { isStale: (bus) => bus.isStale(at) });
+    return calculateEtaStop(route, stop, buses, { isStale: (bus) => bus.isStale(at), locator });
   }
 
   /** Whole minutes until the next bus, or Infinity when no bus can be told. */

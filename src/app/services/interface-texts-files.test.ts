@@ -141,6 +141,7 @@ const ADDED_SECTIONS = [
   'LIST_OR_MAP',
   'ACCESSIBILITY',
   'TUTORIAL_CAROUSEL',
+  'NEARBY',
 ];
 
 /** The texts of the checked sections as [dotted key, text] pairs in file order. */

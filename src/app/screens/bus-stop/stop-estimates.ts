@@ -15,7 +15,7 @@ export type RouteEstimator = (route: Route, stop: Stop, buses: BusLocation[]) =>
 export function stopEstimates(
   entries: readonly RouteWithStop[],
   stop: Stop,
-  cityBuses: readonly Bus[],
+  cityBuses: readonly Pick<Bus, 'busId' | 'route'>[],
   buses: readonly BusLocation[],
   previous: ReadonlyMap<string, number>,
   estimate: RouteEstimator,

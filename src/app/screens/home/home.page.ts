@@ -28,6 +28,7 @@ import { CityService } from '../../services/city.service';
 import { OpenWebsiteService } from '../../services/open-website.service';
 import { WeatherAnswer, WeatherService } from '../../services/weather.service';
 import { AlertBar } from '../shared/alert-bar.component';
+import { NearbyBuses } from './nearby-buses.component';
 import { localTime } from './local-time';
 import { UNKNOWN_TEMPERATURE } from './temperature';
 import { UNKNOWN_WEATHER_ICON } from './weather-icon';
@@ -41,7 +42,7 @@ defineIonicElements(...TITLE_BAR_ELEMENTS, ...LIST_ELEMENTS, 'ion-icon');
 /** The first tab of a city: its picture, the local date, time and weather, and its entries. */
 @Component({
   selector: 'app-home',
-  imports: [AlertBar, IonButton, IonContent, TranslatePipe, UpperCasePipe],
+  imports: [AlertBar, IonButton, IonContent, NearbyBuses, TranslatePipe, UpperCasePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

@@ -3,6 +3,8 @@ import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import type { Offer } from '../../model/offer';
 import type { CityService } from '../../services/city.service';
 import { ItemCard } from '../shared/list-or-map/item-card.component';
+import { ItemDistances } from '../shared/nearby/item-distances';
+import { ItemOrderChoice } from '../shared/nearby/item-order.component';
 import { ListOrMap } from '../shared/list-or-map/list-or-map.component';
 import {
   CarouselCardTemplate,
@@ -22,6 +24,7 @@ defineIonicElements(...LIST_ELEMENTS);
     CarouselCardTemplate,
     ItemCard,
     ItemListTemplate,
+    ItemOrderChoice,
     ListOrMap,
     RouteBadgeRow,
     TextToTranslatePipe,
@@ -34,4 +37,6 @@ export class OffersPage {
   readonly DEFAULT_PICTURE = '/assets/imgs/offers.jpg';
   readonly getOffers = (cities: CityService): Offer[] => cities.getCityOffers();
   readonly joinedStops = joinedStops;
+  /** Each card's and row's distance from the phone, and the list's order, kept across visits. */
+  readonly distances = new ItemDistances<Offer>('discountsOrder');
 }

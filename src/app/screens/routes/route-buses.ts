@@ -4,7 +4,7 @@ import type { BusLocation } from '../../model/bus-location';
 /** The live positions of the buses whose assignment in force is the route. */
 export function busesOfRoute(
   routeId: string,
-  cityBuses: readonly Bus[],
+  cityBuses: readonly Pick<Bus, 'busId' | 'route'>[],
   buses: readonly BusLocation[],
 ): BusLocation[] {
   const ids = new Set<string>();

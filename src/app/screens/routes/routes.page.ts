@@ -20,7 +20,7 @@ import {
 } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, chevronDown, walk } from 'ionicons/icons';
+import { arrowBack, arrowForward, chevronDown, list, walk } from 'ionicons/icons';
 
 import type { Bus } from '../../model/bus';
 import type { BusLocation } from '../../model/bus-location';
@@ -122,7 +122,7 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   private stopFollowingShell: (() => void) | undefined;
 
   constructor() {
-    addIcons({ arrowBack, arrowForward, chevronDown, walk });
+    addIcons({ arrowBack, arrowForward, chevronDown, list, walk });
     this.cityService.localeCity$.pipe(takeUntilDestroyed()).subscribe((locale) => {
       if (!locale) return;
       this.routes.set([]);
@@ -186,6 +186,11 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   selectNextStop(): void {
     this.stepTo(steppedStop(this.stops, this.selectedStop(), 1));
+  }
+
+  /** The city's stops as a list, nearest first. */
+  openStopList(): void {
+    void this.navController.navigateForward('/stops');
   }
 
   openBusStop(stop: Stop): void {

@@ -166,14 +166,31 @@ function distanceAlong(
   from: number,
   to: number,
 ): number {
-  let distance = 0;
-  if (from <= to) {
-    for (let i = from; i < to; i++) distance += segmentLength(track, lengths, i);
+  if (from <= to) return addLengths(0, track, lengths, from, to);
+  const toEnd = addLengths(0, track, lengths, from, track.length - 1);
+  return addLengths(toEnd + closingLength(track), track, lengths, 0, to);
+}
+
+/**
+ * `distance` plus segments `from` to `to` − 1, added one after another in track order. The
+ * stored lengths are read straight from their list: a screen that estimates many stops runs
+ * this over long stretches of track at every publication.
+ */
+function addLengths(
+  distance: number,
+  track: Track,
+  lengths: readonly number[] | null | undefined,
+  from: number,
+  to: number,
+): number {
+  if (!Array.isArray(lengths)) {
+    for (let i = from; i < to; i++) distance += measured(track[i], track[i + 1]);
     return distance;
   }
-  for (let i = from; i < track.length - 1; i++) distance += segmentLength(track, lengths, i);
-  distance += closingLength(track);
-  for (let i = 0; i < to; i++) distance += segmentLength(track, lengths, i);
+  for (let i = from; i < to; i++) {
+    const stored = lengths[i];
+    distance += typeof stored === 'number' ? stored : measured(track[i], track[i + 1]);
+  }
   return distance;
 }
 
@@ -220,16 +237,6 @@ function closingLength(track: Track): number {
   const last = track[track.length - 1];
   const first = track[0];
   return measured(last, first);
-}
-
-/** Segment i from the stored lengths, or measured on the track when none is stored for it. */
-function segmentLength(
-  track: Track,
-  lengths: readonly number[] | null | undefined,
-  i: number,
-): number {
-  const stored = lengths?.[i];
-  return typeof stored === 'number' ? stored : measured(track[i], track[i + 1]);
 }
 
 function measured(

@@ -28,5 +28,7 @@ export class ItemCard {
   readonly fallbackPicture = input.required<string>();
   /** `card`: a tap anywhere opens the item; `picture`: only the picture does. */
   readonly opens = input<'card' | 'picture'>('card');
+  /** How far the item is from the phone ("about 1.2 km"), when the phone's position is known. */
+  readonly distance = input('');
   readonly opened = output<void>();
 }

@@ -1,0 +1,46 @@
+import type { WalkingDistance } from '../../../services/geometry/walking-distance';
+
+/** An interface text key with its parameters. */
+export interface KeyedText {
+  key: string;
+  params: Record<string, string | number>;
+}
+
+/** "350 m" or "1.2 km", with the decimal sign of the interface language. */
+export function shownDistance(distance: WalkingDistance, language: string): string {
+  const { value, unit } = distance.shown;
+  if (unit === 'm') return `${value} m`;
+  return `${number(value, language)} km`;
+}
+
+/** "about 350 m · 5 min walk". */
+export function walkText(distance: WalkingDistance, language: string): KeyedText {
+  return {
+    key: 'NEARBY.WALK',
+    params: { distance: shownDistance(distance, language), minutes: distance.minutes },
+  };
+}
+
+/** "about 1.2 km", for a card. */
+export function awayText(distance: WalkingDistance, language: string): KeyedText {
+  return { key: 'NEARBY.AWAY', params: { distance: shownDistance(distance, language) } };
+}
+
+/** The distance as a screen reader says it: "about 350 metres". */
+export function spokenDistance(distance: WalkingDistance, language: string): KeyedText {
+  const { value, unit } = distance.shown;
+  return unit === 'm'
+    ? { key: 'NEARBY.SPOKEN_METRES', params: { count: value } }
+    : { key: 'NEARBY.SPOKEN_KILOMETRES', params: { count: number(value, language) } };
+}
+
+function number(value: number, language: string): string {
+  try {
+    return new Intl.NumberFormat(language, {
+      minimumFractionDigits: 1,
+      maximumFractionDigits: 1,
+    }).format(value);
+  } catch {
+    return value.toFixed(1);
+  }
+}
