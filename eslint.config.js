@@ -62,6 +62,32 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The device adapters sit below the services: of them they may use only the pure
+    // geometry. The rule's paths are those of the start code above, which this block replaces.
+    files: ['src/app/platform/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              message:
+                'Use @ionic/angular/common, or plain Ionic elements defined from @ionic/core.',
+            },
+          ],
+          patterns: [
+            {
+              regex: '/services/(?!geometry/)',
+              message: 'A device adapter uses no service; pure helpers live in services/geometry/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

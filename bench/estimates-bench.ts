@@ -9,6 +9,7 @@ import {
   ScanningTrackLocator,
 } from '../src/app/services/geometry/track-locator';
 import { SHARED_STOP_ID } from './synthetic-city';
+import { repeats } from './quick';
 import { ms, ratio, time } from './timing';
 
 const indexed: TrackLocatorFactory = (track) => new IndexedTrackLocator(track);
@@ -37,8 +38,8 @@ export function runEstimatesBench(city: City, livePositions: unknown[]): void {
       minutes: calculateEtaStop(route, stop, onRoute, { locator }),
     }));
 
-  const fast = time(40, () => refresh(indexed));
-  const plain = time(3, () => refresh(scanning));
+  const fast = time(repeats(40), () => refresh(indexed));
+  const plain = time(repeats(3), () => refresh(scanning));
   const same = JSON.stringify(fast.result) === JSON.stringify(plain.result);
   console.log(
     `estimates: ${buses.length} buses, stop "${SHARED_STOP_ID}" on ${cases.length} routes ` +

@@ -7,6 +7,7 @@ import { changeCoordinatesToRoute, snapByScan } from '../src/app/services/geomet
 import { Track } from '../src/app/services/geometry/vertex';
 import { XmlParser } from './quiet-xml-parser';
 import { SyntheticCity } from './synthetic-city';
+import { repeats } from './quick';
 import { ms, ratio, time } from './timing';
 
 type Snap = (track: Track, point: number[]) => readonly unknown[];
@@ -51,9 +52,9 @@ function snappedStops(routes: Route[]): string {
 }
 
 export function runSelectionBench(city: SyntheticCity): City {
-  const floor = time(5, () => parseFloor(city));
-  const selection = time(5, () => select(city, changeCoordinatesToRoute));
-  const scanning = time(3, () => select(city, snapByScan));
+  const floor = time(repeats(5), () => parseFloor(city));
+  const selection = time(repeats(5), () => select(city, changeCoordinatesToRoute));
+  const scanning = time(repeats(3), () => select(city, snapByScan));
   const same = snappedStops(selection.result.routes) === snappedStops(scanning.result.routes);
   const routes = selection.result.routes;
   const snapped = routes.reduce((sum, route) => sum + route.routeStops.length, 0);

@@ -171,6 +171,17 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/**
+ * Axe with the rules it runs by default, and label in name (WCAG 2.5.3, level A) besides: axe
+ * counts that rule as experimental and leaves it out by default, so a control whose name does
+ * not contain the text it shows (a stop pin showing "13" named after its stop only) passes.
+ */
+function axe(page: Page): AxeBuilder {
+  return new AxeBuilder({ page }).options({
+    rules: { 'label-content-name-mismatch': { enabled: true } },
+  });
+}
+
 /** Violations with what axe says of them and where, for a readable failure. */
 function describe(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']) {
   return violations.map((violation) => ({
@@ -192,7 +203,7 @@ for (const screen of SCREENS) {
     // Axe reads colours and places as they stand: the screen's entrance has to be over.
     await settled(page);
     await page.evaluate(() => document.fonts.ready);
-    const results = await new AxeBuilder({ page }).analyze();
+    const results = await axe(page).analyze();
     await saveScreenshot(page, testInfo, `a11y-${screen.name.replace(/ /g, '-')}`);
     expect(describe(results.violations)).toEqual([]);
     expect(await smallTapTargets(page)).toEqual([]);

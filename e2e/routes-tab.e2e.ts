@@ -39,10 +39,11 @@ test('Barcelona shows its routes, one pin per stop and its live buses moving', a
   expect(await fill(map.stopPin('Plaça de Catalunya'))).toContain(`${BLUE} 50.0000% 100.0000%`);
   expect(await fill(map.stopPin('Sagrada Família'))).toMatch(new RegExp(`${RED} .*${GREEN} `));
   await expect(map.stopPin('Universitat')).toHaveText('13');
-  // Screen readers hear each stop with its routes.
+  // Screen readers hear each stop after the number it shows, with its routes.
   await expect(map.stopPin('Plaça de Catalunya')).toHaveAccessibleName(
-    /^Plaça de Catalunya, routes: Red route – [^,]+, Blue route – [^,]+$/i,
+    /^1, Plaça de Catalunya, routes: Red route – [^,]+, Blue route – [^,]+$/i,
   );
+  await expect(map.stopPin('Universitat')).toHaveAccessibleName(/^13, Universitat, routes: /);
   expect(await fill(map.stopPin('Camp Nou'))).toBe(`background:${BLUE}`);
 
   // Connected buses only: neither the one that never reported nor the one two days old.

@@ -4,17 +4,19 @@ import { resolve } from 'node:path';
 
 import { findBrowser } from '../../scripts/find-browser.mjs';
 import { createDemoServer } from '../../server/lib/create-server';
+import { repeats } from '../quick';
 import { ms, ratio } from '../timing';
 import { BENCH_CITY_ID, serveSyntheticCity } from './bench-city';
+import { benchOversized, OVERSIZED_CASES, type OversizedTimings } from './oversized-kml';
 import { publicationCosts, recordPublications, timeToStopPins } from './page-timing';
 import { scrollStopList, timeToStopList } from './stop-list-timing';
 
 const APP_DIR = resolve(__dirname, '../../dist/e2e/browser');
 const BARCELONA = '5f0c1a2b3c4d5e6f70810001';
 /** Entries into the routes tab per city; the first one also loads the tab's code. */
-const ENTRIES = 6;
+const ENTRIES = repeats(6, 2);
 /** Publications whose handling is timed per city (one every five seconds). */
-const PUBLICATIONS = 6;
+const PUBLICATIONS = repeats(6);
 
 interface CityTimings {
   /** Median time from tapping the tab to the last stop pin, later entries only. */
@@ -175,6 +177,21 @@ async function main(): Promise<void> {
     console.log(
       `stop list, synthetic vs sample: opening ${ratio(largeList.open, sampleList.open)}`,
     );
+    // Main-thread work (not wall time) of the map tabs with oversized KML files, against the
+    // same tab with the sample files.
+    const baselines = new Map<string, OversizedTimings>();
+    for (const oversized of OVERSIZED_CASES) {
+      const t = await benchOversized(browser, server.url, oversized);
+      const base = baselines.get(oversized.tab);
+      if (!base) baselines.set(oversized.tab, t);
+      const step = (name: keyof OversizedTimings) =>
+        `${ms(t[name].main)}${base ? ` (${ratio(t[name].main, base[name].main)})` : ''}, ` +
+        `wall ${ms(t[name].wall)}`;
+      console.log(
+        `${oversized.name}, main thread: entry ${step('entry')}; leave ${step('leave')}; ` +
+          `next entry ${step('again')}; opening the city ${step('selection')}`,
+      );
+    }
   } finally {
     await browser.close();
     await server.close();

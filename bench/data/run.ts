@@ -3,6 +3,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { findBrowser } from '../../scripts/find-browser.mjs';
+import { waitForStopPins } from '../browser/stop-pins';
+import { QUICK } from '../quick';
 import { sum, TrafficMeter, type TrafficByKind, type TrafficKind } from './traffic-meter';
 
 /**
@@ -18,7 +20,8 @@ import { sum, TrafficMeter, type TrafficByKind, type TrafficKind } from './traff
  */
 const BARCELONA = { id: '5f0c1a2b3c4d5e6f70810001', stopPins: 31 };
 const POLL_PAUSE_MS = 5_000;
-const HOUR_MS = 3_600_000;
+/** A smoke run simulates a minute of the hour. */
+const HOUR_MS = QUICK ? 60_000 : 3_600_000;
 
 function treeRoot(): string {
   const at = process.argv.indexOf('--tree');
@@ -71,10 +74,7 @@ async function openCityRoutes(page: Page, meter: TrafficMeter): Promise<void> {
   await page.getByRole('button', { name: 'EXPLORE CITY' }).click({ timeout: 60_000 });
   await page.waitForURL(/\/tabs\/home$/);
   await page.getByRole('tab', { name: 'Routes', exact: true }).click();
-  await page
-    .locator('app-routes .zentaro-marker--stop')
-    .nth(BARCELONA.stopPins - 1)
-    .waitFor({ timeout: 30_000 });
+  await waitForStopPins(page, BARCELONA.stopPins);
   await page.locator('app-routes .zentaro-marker--bus').first().waitFor({ timeout: 30_000 });
   await meter.quiet(500);
 }
@@ -132,7 +132,7 @@ async function main(): Promise<void> {
       `  without tiles: ${kB(sum(second.totals, ['content', 'live', 'app', 'other']).down)} down`,
     );
     console.log(
-      `one hour with the routes tab open (${polls} live polls, ${refreshes} city refreshes): ` +
+      `${QUICK ? 'one minute' : 'one hour'} with the routes tab open (${polls} live polls, ${refreshes} city refreshes): ` +
         describe(hour.totals, MB),
     );
     await context.close();

@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { findBrowser } from '../../scripts/find-browser.mjs';
+import { QUICK, repeats } from '../quick';
 import { median, ratio } from '../timing';
 import { createDemoServer } from '../../server/lib/create-server';
 import { type WorkerLoadTimes, workerLoadTimes } from './worker-timing';
@@ -26,9 +27,9 @@ const LIGHTHOUSE_VERSION = '12.2.3';
 /** Lighthouse lives in a cache folder of its own, so that it is no part of every install. */
 const LIGHTHOUSE_DIR = join(ROOT, 'node_modules/.cache', `lighthouse-${LIGHTHOUSE_VERSION}`);
 const LIGHTHOUSE_CLI = join(LIGHTHOUSE_DIR, 'node_modules/lighthouse/cli/index.js');
-const RUNS = 3;
+const RUNS = repeats(3);
 /** `--no-worker` leaves out the service-worker timings (some minutes), for a quick look. */
-const WORKER_TIMINGS = !process.argv.includes('--no-worker');
+const WORKER_TIMINGS = !QUICK && !process.argv.includes('--no-worker');
 /** `--keep DIR` leaves each run's full Lighthouse report there, to see where the time goes. */
 const keepArg = process.argv.indexOf('--keep');
 const KEEP_DIR = keepArg > 0 ? resolve(process.argv[keepArg + 1]) : undefined;

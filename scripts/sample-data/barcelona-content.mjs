@@ -860,7 +860,8 @@ export const pois = [
 export const discounts = [
   {
     key: 'maritim',
-    image: ['01'],
+    // Several pictures, so that the offer's carousel is swiped and shows its page dots.
+    image: ['01', '05', '02'],
     coordinates: '41.3755,2.1758',
     percentage: 15,
     name: t(

@@ -48,6 +48,16 @@ describe('BusLocation.deserialize', () => {
       41.38, 0,
     ]);
   });
+
+  it.each([
+    [1e308, 1e308],
+    [500, 95],
+    [41.38, 180.5],
+  ])('reads a position at (%d, %d), off the earth, as not set', (first, second) => {
+    const bus = location({ gps_longitude: first, gps_latitude: second, time: Date.now() });
+    expect(bus.coordinates).toEqual([0, 0]);
+    expect(bus.connected).toBe(false);
+  });
 });
 
 describe('BusLocation.deserializeArray', () => {

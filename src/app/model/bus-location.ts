@@ -1,5 +1,6 @@
 import { now } from './clock';
 import { asObject, readText, toFiniteNumber } from './json-read';
+import { isLatLon } from './lat-lon-range';
 import { readDateText } from './local-date';
 
 /** A report older than this no longer says where the bus is now. */
@@ -9,7 +10,8 @@ export const STALE_REPORT_MS = 2 * 60 * 1000;
 export class BusLocation {
   /**
    * [gps_longitude, gps_latitude] in that order; consumers read element 0 as the
-   * latitude. A value that is missing or not a number reads as 0 (not set).
+   * latitude. A value that is missing or not a number reads as 0 (not set), and so do both
+   * when they are no place on the earth (beyond ±90° and ±180° read that way).
    */
   coordinates: [number, number] = [0, 0];
   /** The `busId` of a bus of the city. */
@@ -61,10 +63,10 @@ export class BusLocation {
   deserialize(input: unknown): this | undefined {
     const json = asObject(input);
     if (!json) return undefined;
-    this.coordinates = [
-      toFiniteNumber(json['gps_longitude']) ?? 0,
-      toFiniteNumber(json['gps_latitude']) ?? 0,
-    ];
+    const first = toFiniteNumber(json['gps_longitude']) ?? 0;
+    const second = toFiniteNumber(json['gps_latitude']) ?? 0;
+    // Read as the consumers read it; a position off the earth is no position at all.
+    this.coordinates = isLatLon(first, second) ? [first, second] : [0, 0];
     this.id = readText(json['busId']);
     this.lastContact = readLastContact(json['time']);
     this.degree = toFiniteNumber(json['degree']) ?? 0;

@@ -25,6 +25,12 @@ describe.each(records)('%s.getCoordinates', (_name, create) => {
     ['41.38,2.17x', []],
     ['0x10,2', []],
     ['Infinity,2', []],
+    ['90,180', [90, 180]],
+    ['-90,-180', [-90, -180]],
+    ['1e308,1e308', []],
+    ['500,95', []],
+    ['41.38,180.5', []],
+    ['-90.01,2.17', []],
   ])('reads %j as %j', (text, expected) => {
     const record = create().deserialize({ coordinates: text });
     expect(record?.getCoordinates()).toEqual(expected);

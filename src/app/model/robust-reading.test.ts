@@ -6,6 +6,7 @@ import { BusLocation } from './bus-location';
 import { City } from './city';
 import { resetClock, setClock } from './clock';
 import { readAudioLocales, readContentLanguages } from './content-language';
+import { isLatLon, isLonLatVertex } from './lat-lon-range';
 import { TextResolver } from './localized-text';
 import { Offer } from './offer';
 import { Poi } from './poi';
@@ -189,6 +190,11 @@ function expectLocalized(value: unknown): void {
   expect(isText(resolver.getText(value as string, 'es_ES'))).toBe(true);
 }
 
+/** [latitude, longitude] of a place on the earth, or [] for none. */
+function expectPlaceOrNone(point: number[]): void {
+  expect(point.length === 0 || (point.length === 2 && isLatLon(point[0], point[1]))).toBe(true);
+}
+
 function checkRouteStop(stop: RouteStop): void {
   expect(stop).toBeInstanceOf(RouteStop);
   expect(isText(stop.id) && isNumber(stop.position) && isNumbers(stop.coordinates)).toBe(true);
@@ -203,7 +209,7 @@ function checkRoute(route: Route): void {
   expect(route.color).not.toBe('');
   route.routeStops.forEach(checkRouteStop);
   expect(route.kmlContent).toBeUndefined();
-  expect(Array.isArray(route.coordinates) && route.coordinates.every(isNumbers)).toBe(true);
+  expect(Array.isArray(route.coordinates) && route.coordinates.every(isLonLatVertex)).toBe(true);
   expect(route.distanceBetweenCoordinates).toEqual([]);
   expect(route.fileNameKML).toBe(`${route.id}.kml`);
 }
@@ -215,7 +221,7 @@ function checkStop(stop: Stop): void {
   expect([stop.poiIds, stop.offerIds, stop.routeIds, stop.wTourIds].every(isTexts)).toBe(true);
   expect(stop.image === undefined || isText(stop.image)).toBe(true);
   expect(isNumber(stop.waitingTime) && stop.waitingTime !== 0).toBe(true);
-  expect(isNumbers(stop.getCoordinates())).toBe(true);
+  expectPlaceOrNone(stop.getCoordinates());
   expect(typeof stop.hasWTours()).toBe('boolean');
 }
 
@@ -226,7 +232,7 @@ function checkPoi(poi: Poi): void {
   expect([poi.url, poi.images, poi.stopIds, poi.routeId].every(isTexts)).toBe(true);
   poi.tags.forEach(expectLocalized);
   expect(isText(poi.getTagsString('es_ES'))).toBe(true);
-  expect(isNumbers(poi.getCoordinates())).toBe(true);
+  expectPlaceOrNone(poi.getCoordinates());
 }
 
 function checkOffer(offer: Offer): void {
@@ -235,7 +241,7 @@ function checkOffer(offer: Offer): void {
   expect(isText(offer.id) && isText(offer.coordinates)).toBe(true);
   expect([offer.images, offer.stopIds, offer.routeIds, offer.stops].every(isTexts)).toBe(true);
   expect(isText(offer.percentage) || isNumber(offer.percentage)).toBe(true);
-  expect(isNumbers(offer.getCoordinates())).toBe(true);
+  expectPlaceOrNone(offer.getCoordinates());
 }
 
 function checkTour(tour: WalkingTour): void {
@@ -244,7 +250,7 @@ function checkTour(tour: WalkingTour): void {
   expect(isText(tour.id) && isText(tour.urlKML) && isText(tour.color)).toBe(true);
   expect(tour.color).not.toBe('');
   expect(tour.kmlContent).toBeUndefined();
-  expect(tour.firstCoordinate === undefined || isNumbers(tour.firstCoordinate)).toBe(true);
+  expect(tour.firstCoordinate === undefined || isLonLatVertex(tour.firstCoordinate)).toBe(true);
   for (const set of tour.audioUrls ?? []) {
     expect(isText(set.locale) && Array.isArray(set.audio)).toBe(true);
     for (const track of set.audio) expect(isNumber(track.position) && isText(track.url)).toBe(true);

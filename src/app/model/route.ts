@@ -1,5 +1,6 @@
 import { DEFAULT_COLOR } from './constants';
 import { asObject, readLocalizedText, readPointList, readRecords, readText } from './json-read';
+import { isLonLatVertex } from './lat-lon-range';
 import type { LocalizedText } from './localized-text';
 import { RouteStop } from './route-stop';
 
@@ -49,7 +50,7 @@ export class Route {
     this.routeStops = RouteStop.deserializeArray(json['stops']) ?? [];
     this.buses = json['buses'];
     this.kmlContent = undefined;
-    this.coordinates = readPointList(json['coordinates']);
+    this.coordinates = readPointList(json['coordinates']).filter(isLonLatVertex);
     this.distanceBetweenCoordinates = [];
     return this;
   }

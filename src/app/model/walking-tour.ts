@@ -8,6 +8,7 @@ import {
   readRecords,
   readText,
 } from './json-read';
+import { isLonLatVertex } from './lat-lon-range';
 import type { LocalizedText } from './localized-text';
 
 /** One audio file of a tour; members beyond these are carried along unread. */
@@ -56,7 +57,8 @@ export class WalkingTour {
     this.color = readText(member(json['color'], 'value'), DEFAULT_COLOR);
     this.audioUrls = readAudioSets(json['audioUrls']);
     this.kmlContent = undefined;
-    this.firstCoordinate = readPoint(json['firstCoordinate']);
+    const first = readPoint(json['firstCoordinate']);
+    this.firstCoordinate = isLonLatVertex(first) ? first : undefined;
     return this;
   }
 

@@ -3,8 +3,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { CapacitorFilesAdapter } from './files.adapter';
 
-/** The phone's data directory, in memory. */
+/** The phone's data directory, in memory, with the folders made in it. */
 const files = new Map<string, string>();
+const folders = new Set<string>();
+
+/** Like the native plugin: a write into a missing folder fails unless it may make it. */
+function writeInFolder(path: string, recursive: boolean | undefined): void {
+  const parts = path.split('/').slice(0, -1);
+  for (let depth = 1; depth <= parts.length; depth++) {
+    const folder = parts.slice(0, depth).join('/');
+    if (folders.has(folder)) continue;
+    if (!recursive) throw new Error('Parent directory must exist');
+    folders.add(folder);
+  }
+}
 const get = vi.fn<(options: HttpOptions) => Promise<HttpResponse>>();
 
 /** The phone adapter over a stand-in native request and an in-memory data directory. */
@@ -17,7 +29,16 @@ class TestFilesAdapter extends CapacitorFilesAdapter {
       if (data === undefined) throw new Error('File does not exist');
       return { data };
     },
-    writeFile: async ({ path, data }: { path: string; data: string | Blob }) => {
+    writeFile: async ({
+      path,
+      data,
+      recursive,
+    }: {
+      path: string;
+      data: string | Blob;
+      recursive?: boolean;
+    }) => {
+      writeInFolder(path, recursive);
       files.set(path, String(data));
       return { uri: `file:///data/${path}` };
     },
@@ -34,6 +55,7 @@ let adapter: CapacitorFilesAdapter;
 
 beforeEach(() => {
   files.clear();
+  folders.clear();
   get.mockReset();
   adapter = new TestFilesAdapter();
 });
@@ -94,5 +116,15 @@ describe('CapacitorFilesAdapter validators', () => {
     await adapter.writeValidator('r1.kml', undefined);
     await expect(adapter.readValidator('r1.kml')).resolves.toBeUndefined();
     await expect(adapter.writeValidator('r1.kml', undefined)).resolves.toBeUndefined();
+  });
+});
+
+describe('CapacitorFilesAdapter files in folders', () => {
+  it('writes a file and its validator into folders it makes, and reads them back', async () => {
+    const name = 'city-a/walking-tours/t1.kml';
+    await expect(adapter.writeText(name, '<kml/>')).resolves.toBe(`file:///data/${name}`);
+    await adapter.writeValidator(name, '"v1"');
+    await expect(adapter.readText(name)).resolves.toBe('<kml/>');
+    await expect(adapter.readValidator(name)).resolves.toBe('"v1"');
   });
 });

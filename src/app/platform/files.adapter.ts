@@ -9,8 +9,9 @@ export interface DownloadedText {
 }
 
 /**
- * The app's data directory. Names are plain file names, already checked by the caller;
- * nothing here builds paths out of them beyond joining them to the directory.
+ * The app's data directory. Names are file names or relative paths of folders and a file,
+ * already checked by the caller; nothing here builds paths out of them beyond joining them to
+ * the directory.
  */
 export abstract class FilesAdapter {
   /**
@@ -87,6 +88,8 @@ export class CapacitorFilesAdapter extends FilesAdapter {
       path: name,
       data: text,
       encoding: Encoding.UTF8,
+      // Files are kept in folders per city and kind of record, made on the first write.
+      recursive: true,
     });
     return uri;
   }

@@ -343,7 +343,38 @@ describe('ApiService.updateCity downloads', () => {
       'https://kml.test/r2',
       'https://kml.test/t1',
     ]);
-    expect([...files.files.keys()].sort()).toEqual(['r2.kml', 't1.kml']);
+    expect([...files.files.keys()].sort()).toEqual(['A/routes/r2.kml', 'A/walking-tours/t1.kml']);
+  });
+
+  it('keeps the files of records with the same id apart per city and per kind of record', async () => {
+    for (const name of ['a-tour', 'a-route', 'b-tour']) {
+      files.remote.set(
+        `https://kml.test/${name}`,
+        KML.replace('<Document/>', `<Document><name>${name}</name></Document>`),
+      );
+    }
+    await fetchCity(
+      'A',
+      true,
+      cityDocument('A', {
+        routes: [route('x', 'https://kml.test/a-route')],
+        walkingTours: [tour('x', 'https://kml.test/a-tour')],
+      }),
+    );
+    await fetchCity(
+      'B',
+      true,
+      cityDocument('B', { walkingTours: [tour('x', 'https://kml.test/b-tour')] }),
+    );
+    expect(
+      Object.fromEntries(
+        [...files.files].map(([path, text]) => [path, /<name>(.*)<\/name>/.exec(text)?.[1]]),
+      ),
+    ).toEqual({
+      'A/routes/x.kml': 'a-route',
+      'A/walking-tours/x.kml': 'a-tour',
+      'B/walking-tours/x.kml': 'b-tour',
+    });
   });
 
   it.each(['../escape', 'a/b', 'a\\b', '', 'tab\there'])(
@@ -356,7 +387,7 @@ describe('ApiService.updateCity downloads', () => {
       });
       await fetchCity('A', true, document);
       expect(files.requested).toEqual(['https://kml.test/r1']);
-      expect([...files.files.keys()]).toEqual(['r1.kml']);
+      expect([...files.files.keys()]).toEqual(['A/routes/r1.kml']);
     },
   );
 
@@ -378,7 +409,7 @@ describe('ApiService.updateCity downloads', () => {
       'http://kml.test/r2',
       'https://content.test/kml/r1.kml',
     ]);
-    expect([...files.files.keys()].sort()).toEqual(['r1.kml', 'r2.kml']);
+    expect([...files.files.keys()].sort()).toEqual(['A/routes/r1.kml', 'A/routes/r2.kml']);
   });
 
   it('downloads nothing when the city is served from the store', async () => {
@@ -422,12 +453,12 @@ describe('ApiService.updateCity of an unchanged city', () => {
 
   it('tries a file it could not have again, reading the city anew only once the file came', async () => {
     const first = await fetchCity('A', true, document());
-    expect(files.files.has('r1.kml')).toBe(false);
+    expect(files.files.has('A/routes/r1.kml')).toBe(false);
     expect(await fetchCity('A', true, document())).toBe(first);
     files.remote.set('https://kml.test/r1', KML);
     const later = await fetchCity('A', true, document());
     expect(later).not.toBe(first);
-    expect(files.files.get('r1.kml')).toBe(KML);
+    expect(files.files.get('A/routes/r1.kml')).toBe(KML);
     files.requested.length = 0;
     expect(await fetchCity('A', true, document())).toBe(later);
     expect(files.requested).toEqual([]);

@@ -16,6 +16,7 @@ import { NetworkAdapter } from '../platform/network.adapter';
 import { DownloadFileService } from './download-file.service';
 import { ENVIRONMENT } from './environment-settings';
 import { httpGetJson } from './http-get-json';
+import { type KmlRecordKind, kmlFilePath } from './kml-file-name';
 import { SAMPLE_CITY_ID, SAMPLE_CITY_DOCUMENT } from './mocks/sample-city';
 import { SAMPLE_CITY_LIST } from './mocks/sample-city-list';
 import {
@@ -230,11 +231,19 @@ export class ApiService {
    * copy. Tells whether any stored file changed, and whether every file was had.
    */
   private async downloadKmlFiles(city: City): Promise<{ changed: boolean; complete: boolean }> {
-    const records: (Route | WalkingTour)[] = [...city.routes, ...city.wTours];
+    const records: [KmlRecordKind, Route | WalkingTour][] = [
+      ...city.routes.map((route): [KmlRecordKind, Route] => ['routes', route]),
+      ...city.wTours.map((tour): [KmlRecordKind, WalkingTour] => ['walking-tours', tour]),
+    ];
     const results = await Promise.allSettled(
       records
-        .filter((record) => record.urlKML !== '')
-        .map((record) => this.downloads.refreshKML(record.urlKML, record.fileNameKML)),
+        .filter(([, record]) => record.urlKML !== '')
+        .map(([kind, record]) => {
+          const path = kmlFilePath(city.id, kind, record);
+          return path === undefined
+            ? Promise.reject(new Error('Unsafe file name'))
+            : this.downloads.refreshKML(record.urlKML, path);
+        }),
     );
     return {
       changed: results.some((result) => result.status === 'fulfilled' && result.value.changed),

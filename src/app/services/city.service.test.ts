@@ -221,7 +221,7 @@ describe('CityService selection and locale', () => {
   it('leaves a city reported unchanged as published: no reading, no publication', async () => {
     api.documents.set('A', cityDocument('A', { routes: [{ _id: 'r', urlKML: 'u' }] }));
     await service.selectCity('A');
-    expect(files.reads).toEqual(['r.kml']);
+    expect(files.reads).toEqual(['A/routes/r.kml', 'r.kml']);
     api.unchanged.set('A', service.city);
     const cities: (City | undefined)[] = [];
     service.city$.subscribe((city) => cities.push(city));
@@ -383,6 +383,48 @@ describe('CityService geometry', () => {
   });
 });
 
+describe('CityService KML files', () => {
+  const line = (lon: number) =>
+    kml([
+      [lon, 41],
+      [lon + 0.01, 41.01],
+    ]);
+
+  beforeEach(() => {
+    setUp();
+    const withX = {
+      routes: [{ _id: 'x', urlKML: 'u' }],
+      walkingTours: [{ _id: 'x', urlKML: 'u' }],
+    };
+    api.documents.set('A', cityDocument('A', withX));
+    api.documents.set('B', cityDocument('B', { walkingTours: [{ _id: 'x', urlKML: 'u' }] }));
+  });
+
+  const selected = async (id: string) => {
+    await service.selectCity(id);
+    return {
+      route: service.getRoute('x')?.coordinates[0]?.[0],
+      tour: service.getWalkingTour('x')?.firstCoordinate?.[0],
+    };
+  };
+
+  it('reads each record of the same id from the file of its own city and kind', async () => {
+    files.files.set('A/routes/x.kml', line(1));
+    files.files.set('A/walking-tours/x.kml', line(2));
+    files.files.set('B/walking-tours/x.kml', line(3));
+    files.files.set('x.kml', line(9));
+    expect(await selected('A')).toEqual({ route: 1, tour: 2 });
+    expect(await selected('B')).toEqual({ route: undefined, tour: 3 });
+    expect(await selected('A')).toEqual({ route: 1, tour: 2 });
+  });
+
+  it('reads a file an earlier version kept under the id alone until it is had under its path', async () => {
+    files.files.set('x.kml', line(9));
+    files.files.set('A/walking-tours/x.kml', line(2));
+    expect(await selected('A')).toEqual({ route: 9, tour: 2 });
+  });
+});
+
 describe('CityService join queries', () => {
   beforeEach(async () => {
     setUp();
@@ -398,13 +440,15 @@ describe('CityService join queries', () => {
         routes: [
           { _id: 'R', color: '#f00', stops: routeStops(['B', 2], ['A', 1], ['C', 3]) },
           { _id: 'Q', color: '#0f0', stops: routeStops(['C', 1], ['A', 2], ['A', 5]) },
-          { _id: 'Z', color: '#00f', stops: routeStops(['D', 1]) },
+          // G lies on the route but is missing from the city's stops.
+          { _id: 'Z', color: '#00f', stops: routeStops(['D', 1], ['G', 2]) },
         ],
         pois: [
           { _id: 'P1', stops: ['A', 'B'], routes: ['stale'] },
-          { _id: 'P2', stops: ['D'] },
+          { _id: 'P2', stops: ['D', 'G'] },
           { _id: 'P3', stops: [] },
           { _id: 'P4', stops: ['A', 'D'] },
+          { _id: 'P5', stops: ['G'] },
         ],
         discounts: [
           { _id: 'O1', stops: ['C'] },
@@ -467,13 +511,14 @@ describe('CityService join queries', () => {
     ]);
   });
 
-  it('joins a landmark with every route stop at its stops, route by route in stop order, each route once', () => {
+  it('joins a landmark with every route stop at its stops that the city has, route by route in stop order, each route once', () => {
     const pois = service.getCityPois();
     expect(pois.map((p) => [p.id, joined(p.stops), p.routeId])).toEqual([
       ['P1', ['A1#f00', 'B2#f00', 'A2#0f0', 'A5#0f0'], ['R', 'Q']],
       ['P2', ['D1#00f'], ['Z']],
       ['P3', [], []],
       ['P4', ['A1#f00', 'A2#0f0', 'A5#0f0', 'D1#00f'], ['R', 'Q', 'Z']],
+      ['P5', [], []],
     ]);
     expect(pois[0].stops?.[0].name).toEqual(text('Stop A'));
     expect(service.getPoi('P1')?.stopIds).toEqual(['A', 'B']);

@@ -21,6 +21,7 @@ import { CoordinatesService } from './coordinates.service';
 import { DownloadFileService } from './download-file.service';
 import { ENVIRONMENT } from './environment-settings';
 import { parseKml } from './geometry/kml-parse';
+import { kmlFilePath } from './kml-file-name';
 import { SAMPLE_CITY_DOCUMENT } from './mocks/sample-city';
 
 /** Content locale of a city that was never given one. */
@@ -216,7 +217,9 @@ export class CityService {
 
   /**
    * A fresh copy of every landmark with the stops through which it is reached: one entry per
-   * route stop at one of its stops, route by route, and the ids of those routes.
+   * route stop at one of its stops, route by route, and the ids of those routes. A stop that
+   * routes pass but the city's stop list lacks is left out: it has no name to show and no
+   * screen to open.
    */
   getCityPois(): Poi[] {
     const city = this.city;
@@ -225,7 +228,9 @@ export class CityService {
       const joined: JoinedStop[] = [];
       const routeIds: string[] = [];
       for (const route of city.routes) {
-        const atPoi = inStopOrder(route).filter((rs) => poi.stopIds.includes(rs.id));
+        const atPoi = inStopOrder(route).filter(
+          (rs) => poi.stopIds.includes(rs.id) && stops.has(rs.id),
+        );
         if (atPoi.length === 0) continue;
         joined.push(...atPoi.map((rs) => joinStop(route, rs, stops)));
         routeIds.push(route.id);
@@ -339,7 +344,7 @@ export class CityService {
     const stops = stopsById(city);
     await Promise.allSettled(
       city.routes.map(async (route) => {
-        const document = await this.readKml(route.urlKML, route.fileNameKML);
+        const document = await this.readKml(route, kmlFilePath(city.id, 'routes', route));
         if (document === null) return;
         try {
           const track = document ? CoordinatesService.getGEOJSONCoordinatesFromKml(document) : [];
@@ -360,7 +365,7 @@ export class CityService {
   private async addTourGeometry(city: City): Promise<void> {
     await Promise.allSettled(
       city.wTours.map(async (tour) => {
-        const document = await this.readKml(tour.urlKML, tour.fileNameKML);
+        const document = await this.readKml(tour, kmlFilePath(city.id, 'walking-tours', tour));
         if (document === null) return;
         try {
           const track = document ? CoordinatesService.getGEOJSONCoordinatesFromKml(document) : [];
@@ -378,11 +383,14 @@ export class CityService {
    * The parsed KML file of a record: null when there is nothing to read (no address, or the
    * file is missing or unreadable), undefined when the text is not usable KML.
    */
-  private async readKml(urlKML: string, fileName: string): Promise<Document | undefined | null> {
-    if (urlKML === '') return null;
+  private async readKml(
+    record: Route | WalkingTour,
+    path: string | undefined,
+  ): Promise<Document | undefined | null> {
+    if (record.urlKML === '' || path === undefined) return null;
     let text: string;
     try {
-      text = await this.files.readKML(fileName);
+      text = await this.files.readKML(path, record.fileNameKML);
     } catch {
       return null;
     }

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type DownloadedText, FilesAdapter } from '../platform/files.adapter';
 import { DownloadFileService } from './download-file.service';
 import { ENVIRONMENT } from './environment-settings';
-import { MAX_FILE_NAME_LENGTH, safeFileName } from './safe-file-name';
+import { MAX_FILE_NAME_LENGTH, safeFileName, safeFilePath } from './safe-file-name';
 
 const GOOD_KML = '<kml xmlns="http://www.opengis.net/kml/2.2"><Document/></kml>';
 const NEWER_KML =
@@ -94,6 +94,24 @@ describe('safeFileName', () => {
     ['a length beyond the limit', `${'r'.repeat(MAX_FILE_NAME_LENGTH)}.kml`],
   ])('refuses a name with %s', (_what, name) => {
     expect(safeFileName(name)).toBeUndefined();
+  });
+});
+
+describe('safeFilePath', () => {
+  it.each(['r1.kml', 'city-1/routes/r1.kml', 'c/walking-tours/t_1.kml'])('keeps %j', (path) => {
+    expect(safeFilePath(path)).toBe(path);
+  });
+
+  it.each([
+    ['a parent directory', 'city/../r1.kml'],
+    ['a root', '/city/r1.kml'],
+    ['an empty folder', 'city//r1.kml'],
+    ['a trailing slash', 'city/routes/'],
+    ['a hidden folder', 'city/.routes/r1.kml'],
+    ['an unsafe part', 'city/rou tes/r1.kml'],
+    ['too many folders', 'a/b/c/d/e/r1.kml'],
+  ])('refuses a path with %s', (_what, path) => {
+    expect(safeFilePath(path)).toBeUndefined();
   });
 });
 
@@ -222,6 +240,27 @@ describe('DownloadFileService.refreshKML', () => {
     expect(files.validators.get('r1.kml')).toBe(tag);
     if (!changed) expect(files.calls.filter((call) => call.startsWith('write'))).toEqual([]);
   });
+
+  // A large file holds the main thread for a while at each parse.
+  it.each<[string, string | undefined, string | undefined, string, number]>([
+    ['the same text', GOOD_KML, '"v1"', GOOD_KML, 1],
+    ['the same text without a validator', GOOD_KML, undefined, GOOD_KML, 1],
+    ['a changed text without a validator', GOOD_KML, undefined, NEWER_KML, 1],
+    ['a first copy', undefined, undefined, GOOD_KML, 1],
+    // The copy is checked before its validator is sent: a broken one must not be confirmed.
+    ['a changed text whose copy has a validator', GOOD_KML, '"v1"', NEWER_KML, 2],
+  ])('parses %s as few times as it must', async (_what, held, heldTag, answer, parses) => {
+    if (held !== undefined) files.files.set('r1.kml', held);
+    if (heldTag !== undefined) files.validators.set('r1.kml', heldTag);
+    files.remote.set(URL, { text: answer, tag: '"v2"' });
+    const parse = vi.spyOn(DOMParser.prototype, 'parseFromString');
+    try {
+      await service.refreshKML(URL, 'r1.kml');
+      expect(parse).toHaveBeenCalledTimes(parses);
+    } finally {
+      parse.mockRestore();
+    }
+  });
 });
 
 describe('DownloadFileService.readKML', () => {
@@ -232,5 +271,16 @@ describe('DownloadFileService.readKML', () => {
     files.calls.length = 0;
     await expect(service.readKML('../r1.kml')).rejects.toThrow();
     expect(files.calls).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['the file under its path', { 'A/routes/r1.kml': NEWER_KML, 'r1.kml': GOOD_KML }, NEWER_KML],
+    ['the file an earlier version kept under its former name', { 'r1.kml': GOOD_KML }, GOOD_KML],
+    ['nothing when neither is there', {}, undefined],
+  ])('reads %s', async (_what, stored, expected) => {
+    for (const [name, text] of Object.entries(stored)) files.files.set(name, text);
+    const read = service.readKML('A/routes/r1.kml', 'r1.kml');
+    if (expected === undefined) await expect(read).rejects.toThrow();
+    else await expect(read).resolves.toBe(expected);
   });
 });

@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { FilesAdapter } from '../platform/files.adapter';
 import { ENVIRONMENT } from './environment-settings';
 import { parseKml } from './geometry/kml-parse';
-import { safeFileName } from './safe-file-name';
+import { safeFilePath } from './safe-file-name';
 import { contentServerBase, webAddress } from './web-address';
 
 /** KML files of routes and walking tours in the app's data directory. */
@@ -13,7 +13,8 @@ export class DownloadFileService {
   private readonly settings = inject(ENVIRONMENT);
 
   /**
-   * Downloads the KML file at `url` as `fileName` and completes with its local address. The
+   * Downloads the KML file at `url` as `fileName` (a name, or a path of folders in the data
+   * directory) and completes with its local address. The
    * previous copy is replaced only once the new text has arrived whole and reads as KML, so a
    * failed download never costs the copy already there. Fails for a name that could reach
    * outside the data directory, and for an address that is not a web one (a relative one is
@@ -31,8 +32,13 @@ export class DownloadFileService {
   async refreshKML(url: string, fileName: string): Promise<{ address: string; changed: boolean }> {
     const name = this.checkedName(fileName);
     const address = this.checkedAddress(url);
-    const held = await this.heldKml(name);
-    const validator = held === undefined ? undefined : await this.files.readValidator(name);
+    const held = await this.files.readText(name).catch(() => undefined);
+    // Parsed once at most: a large file holds the main thread a good while, and the copy and
+    // the answer are mostly the same text.
+    let heldReads: boolean | undefined;
+    const heldIsKml = () => (heldReads ??= held !== undefined && parseKml(held) !== undefined);
+    const kept = held === undefined ? undefined : await this.files.readValidator(name);
+    const validator = kept !== undefined && heldIsKml() ? kept : undefined;
     const answer = await this.files.downloadText(
       address,
       this.settings.requestTimeoutMs,
@@ -41,8 +47,9 @@ export class DownloadFileService {
     if (answer === 'not-modified') {
       return { address: await this.files.address(name), changed: false };
     }
-    if (!parseKml(answer.text)) throw new Error(`Not a KML file: ${url}`);
-    if (answer.text === held) {
+    const same = answer.text === held && heldIsKml();
+    if (!same && !parseKml(answer.text)) throw new Error(`Not a KML file: ${url}`);
+    if (same) {
       if (answer.validator !== validator) await this.files.writeValidator(name, answer.validator);
       return { address: await this.files.address(name), changed: false };
     }
@@ -53,19 +60,20 @@ export class DownloadFileService {
     return { address: saved, changed: true };
   }
 
-  /** The text of a downloaded KML file; fails when it is missing, unreadable or badly named. */
-  readKML(fileName: string): Promise<string> {
+  /**
+   * The text of a downloaded KML file; fails when it is missing, unreadable or badly named.
+   * With a `formerName`, a file missing under `fileName` is read from there: where an earlier
+   * version of the app kept it, so that what it downloaded is still had offline until the
+   * file is fetched again.
+   */
+  async readKML(fileName: string, formerName?: string): Promise<string> {
+    const name = this.checkedName(fileName);
     try {
-      return this.files.readText(this.checkedName(fileName));
+      return await this.files.readText(name);
     } catch (error: unknown) {
-      return Promise.reject(error);
+      if (formerName === undefined) throw error;
+      return this.files.readText(this.checkedName(formerName));
     }
-  }
-
-  /** The stored copy's text when there is one that reads as KML. */
-  private async heldKml(name: string): Promise<string | undefined> {
-    const text = await this.files.readText(name).catch(() => undefined);
-    return text !== undefined && parseKml(text) ? text : undefined;
   }
 
   private checkedAddress(url: string): string {
@@ -75,7 +83,7 @@ export class DownloadFileService {
   }
 
   private checkedName(fileName: string): string {
-    const name = safeFileName(fileName);
+    const name = safeFilePath(fileName);
     if (name === undefined) throw new Error('Unsafe file name');
     return name;
   }

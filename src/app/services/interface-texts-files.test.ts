@@ -142,6 +142,7 @@ const ADDED_SECTIONS = [
   'ACCESSIBILITY',
   'TUTORIAL_CAROUSEL',
   'NEARBY',
+  'PIN_NAMES',
 ];
 
 /** The texts of the checked sections as [dotted key, text] pairs in file order. */

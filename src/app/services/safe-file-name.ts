@@ -18,3 +18,18 @@ export function safeFileName(name: unknown): string | undefined {
   }
   return name;
 }
+
+/** Most folders a stored file's path may go down. */
+const MAX_PATH_DEPTH = 4;
+
+/**
+ * The path itself when it can only ever name a file inside the data directory, else undefined:
+ * folders and file joined by "/", each part passing `safeFileName`, so no part is empty, hidden
+ * or a way up, and nothing starts at the root.
+ */
+export function safeFilePath(path: unknown): string | undefined {
+  if (typeof path !== 'string') return undefined;
+  const parts = path.split('/');
+  if (parts.length > MAX_PATH_DEPTH + 1) return undefined;
+  return parts.every((part) => safeFileName(part) !== undefined) ? path : undefined;
+}

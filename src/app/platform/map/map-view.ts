@@ -1,6 +1,6 @@
 import * as L from 'leaflet';
 
-import { CoordinatesService } from '../../services/coordinates.service';
+import { kmlToGEOJSON } from '../../services/geometry/kml-track';
 import type { FirstView } from './first-view';
 import { safeCssColor } from './pin-style';
 
@@ -71,7 +71,7 @@ export function createMapView(element: HTMLElement, options: MapViewOptions): L.
   return map;
 }
 
-type TrackFeatures = NonNullable<ReturnType<typeof CoordinatesService.kmlToGEOJSON>>;
+type TrackFeatures = NonNullable<ReturnType<typeof kmlToGEOJSON>>;
 
 /**
  * Features of each KML document already converted: a map is built anew at every entry to its
@@ -82,7 +82,7 @@ const convertedTracks = new WeakMap<Document, TrackFeatures>();
 function trackFeatures(kml: Document): TrackFeatures | undefined {
   let features = convertedTracks.get(kml);
   if (!features) {
-    features = CoordinatesService.kmlToGEOJSON(kml);
+    features = kmlToGEOJSON(kml);
     if (features) convertedTracks.set(kml, features);
   }
   return features;

@@ -12,7 +12,8 @@ import { OpenWebsiteService } from '../../services/open-website.service';
 import { DetailToolbar } from '../shared/detail-toolbar.component';
 import { OCCURRENCE_PARAM, readOccurrence } from '../shared/list-or-map/item-occurrence';
 import { NearbyStops } from '../shared/nearby-stops.component';
-import { type StopGroup, joinedStops, stopGroups } from '../shared/stop-groups';
+import { PictureCarousel } from '../shared/picture-carousel.directive';
+import { type NearbyStopGroup, joinedStops, nearbyStopGroups } from '../shared/nearby-stop-groups';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { VeiledPicture } from '../shared/veiled-picture.component';
 import { defineIonicElements } from '../shared/ionic-elements';
@@ -30,6 +31,7 @@ export const DEFAULT_OFFER_IMAGE = '/assets/imgs/offers.jpg';
     IonButton,
     IonContent,
     NearbyStops,
+    PictureCarousel,
     TextToTranslatePipe,
     TranslatePipe,
     VeiledPicture,
@@ -49,7 +51,7 @@ export class OfferPage {
   /** Which of the offers sent under this id, when there are several. */
   private readonly occurrence = readOccurrence(this.route.queryParamMap.get(OCCURRENCE_PARAM));
   readonly offer = signal<Offer | undefined>(undefined);
-  readonly offerStops = signal<StopGroup[]>([]);
+  readonly offerStops = signal<NearbyStopGroup[]>([]);
 
   constructor() {
     addIcons({ pricetag });
@@ -67,7 +69,7 @@ export class OfferPage {
     }
     this.offer.set(offer);
     // A city that no longer lists the offer leaves no stops behind.
-    this.offerStops.set(stopGroups(joinedStops(offer?.stops)));
+    this.offerStops.set(nearbyStopGroups(joinedStops(offer?.stops)));
   }
 
   onBuyButtonClicked(): void {

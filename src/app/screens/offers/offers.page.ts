@@ -11,7 +11,7 @@ import {
   ItemListTemplate,
 } from '../shared/list-or-map/list-or-map-templates';
 import { RouteBadgeRow } from '../shared/route-badge-row.component';
-import { joinedStops } from '../shared/stop-groups';
+import { joinedStops } from '../shared/nearby-stop-groups';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { LIST_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
 

@@ -16,7 +16,8 @@ import { DetailToolbar } from '../shared/detail-toolbar.component';
 import { FallbackPicture } from '../shared/fallback-picture.component';
 import { OCCURRENCE_PARAM, readOccurrence } from '../shared/list-or-map/item-occurrence';
 import { NearbyStops } from '../shared/nearby-stops.component';
-import { type StopGroup, stopGroups } from '../shared/stop-groups';
+import { type NearbyStopGroup, nearbyStopGroups } from '../shared/nearby-stop-groups';
+import { PictureCarousel } from '../shared/picture-carousel.directive';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { VeiledPicture } from '../shared/veiled-picture.component';
 import { LoadingController } from '../../platform/ionic/loading-controller';
@@ -37,6 +38,7 @@ export const DEFAULT_POI_IMAGE = '/assets/imgs/poi.jpg';
     IonButton,
     IonContent,
     NearbyStops,
+    PictureCarousel,
     TextToTranslatePipe,
     TranslatePipe,
     UpperCasePipe,
@@ -63,7 +65,7 @@ export class PoiPage {
     this.cityService.getPoi(this.poiId, this.occurrence),
   );
   readonly tagsString: string = this.read(() => this.poi?.getTagsString(this.locale())) ?? '';
-  readonly stopsView: StopGroup[] = stopGroups(this.poi?.stops);
+  readonly stopsView: NearbyStopGroup[] = nearbyStopGroups(this.poi?.stops);
   readonly offersCount: number = this.read(() => this.cityService.getCityOffers().length) ?? 0;
   readonly routesName: string[] = this.poi ? this.getRoutesName() : [];
 

@@ -33,6 +33,15 @@ describe('names of the routes tab’s pins', () => {
     expect(names.stop(stop, routes)).toBe(expected);
   });
 
+  // A pin is named from the number it shows on (label in name), the stop panel without one.
+  it.each([
+    ['the number the pin shows', '13', '13, Plaça de Francesc Macià, routes: Blue route'],
+    ['no number', '', 'Plaça de Francesc Macià, routes: Blue route'],
+    ['a blank number', ' ', 'Plaça de Francesc Macià, routes: Blue route'],
+  ])('a stop with %s', (_case, number, expected) => {
+    expect(names.stop('Plaça de Francesc Macià', ['Blue route'], number)).toBe(expected);
+  });
+
   it('names a bus by its route and plate', () => {
     expect(names.bus('Red route', '1234 ABC')).toBe('Bus on Red route, plate 1234 ABC');
   });

@@ -4,10 +4,16 @@ import type { TranslateService } from '@ngx-translate/core';
 export class PinNames {
   constructor(private readonly translate: Pick<TranslateService, 'instant'>) {}
 
-  /** A stop: its name and the routes that serve it, each named once. */
-  stop(name: string, routeNames: readonly string[]): string {
+  /**
+   * A stop: its name and the routes that serve it, each named once. A pin's name starts with
+   * the number the pin shows, so that a passenger who says what they see reaches it (speech
+   * input matches the spoken words against the name).
+   */
+  stop(name: string, routeNames: readonly string[], number = ''): string {
     const routes = [...new Set(routeNames.filter((route) => route !== ''))].join(', ');
-    return this.text('ACCESSIBILITY.STOP', { name, routes });
+    return number.trim() === ''
+      ? this.text('ACCESSIBILITY.STOP', { name, routes })
+      : this.text('PIN_NAMES.NUMBERED_STOP', { number: number.trim(), name, routes });
   }
 
   bus(routeName: string, plate: string): string {

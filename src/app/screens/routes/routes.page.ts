@@ -40,7 +40,7 @@ import { arrivalPopupHtml } from './arrival-line';
 import { busesById, planBusPins } from './bus-pin-plan';
 import { busesOfRoute } from './route-buses';
 import { ROUTES_MAP_FACTORY, RoutesMapView, STOP_ZOOM, StopPinSpec } from './routes-map';
-import { groupColors, groupStops } from './stop-groups';
+import { groupColors, groupStopCopies } from './stop-copies';
 import { isWalkingTourTap, stopPopupHtml } from './stop-popup';
 import { PinNames } from './pin-names';
 import { followTabShell } from './shell-visibility';
@@ -106,6 +106,17 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     return this.names.stop(
       this.contentText(stop.name),
       this.routesWithStopsSelected().map(({ route }) => this.routeName(route)),
+    );
+  });
+  /** The stop panel's name: what it announces, after the numbers its badges show. */
+  readonly selectedStopButtonName = computed(() => {
+    const stop = this.selectedStop();
+    if (!stop) return '';
+    const entries = this.routesWithStopsSelected();
+    return this.names.stop(
+      this.contentText(stop.name),
+      entries.map(({ route }) => this.routeName(route)),
+      entries.map(({ stopSelected }) => stopSelected.position ?? '').join(' '),
     );
   });
   /** The last published live positions. */
@@ -233,10 +244,10 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   generateMarkers(displayed: readonly Route[]): void {
     const map = this.map;
     if (!map) return;
-    let grouped: ReturnType<typeof groupStops>;
+    let grouped: ReturnType<typeof groupStopCopies>;
     let locale: string;
     try {
-      grouped = groupStops(
+      grouped = groupStopCopies(
         displayed.map((route) => ({
           route,
           stops: this.cityService.getStopsFromRouteId(route.id) ?? [],
@@ -254,13 +265,14 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       if (latitude === undefined || longitude === undefined) continue;
       const name = this.resolver.getText(first.name, locale);
       const routeNames = group.copies.map((copy) => this.resolver.getText(copy.route.name, locale));
+      const label = String(first.position ?? '');
       pins.push({
         id: group.id,
         position: [latitude, longitude],
         colors: groupColors(group),
-        label: String(first.position ?? ''),
+        label,
         title: name,
-        name: this.names.stop(name, routeNames),
+        name: this.names.stop(name, routeNames, label),
         popup: this.stopPopup(first, name, this.walkLabel(first)),
         onTap: () => this.onMarkerClick(first),
       });

@@ -10,9 +10,17 @@ export interface Choice<T> {
 /**
  * An action sheet that chooses one value, at most one open at a time. `close` dismisses it,
  * also while it is still being made, so that a screen that is left keeps no sheet open.
+ *
+ * A sheet asked for while the last one is leaving (its leave animation runs for some 250 ms
+ * after a choice) opens as soon as that one has gone: a passenger who taps the next button
+ * quickly gets its sheet rather than a lost tap. Of several such taps the last one counts.
  */
 export class ChoiceSheet {
   private sheet: HTMLIonActionSheetElement | undefined;
+  /** The current sheet has started to leave. */
+  private leaving = false;
+  /** The sheet to open once the leaving one has gone. */
+  private next: (() => Promise<void>) | undefined;
   private opening = false;
   private closed = false;
 
@@ -24,7 +32,29 @@ export class ChoiceSheet {
     selected: T | undefined,
     choose: (value: T) => void,
   ): Promise<void> {
-    if (this.sheet || this.opening) return;
+    const show = () => this.show(header, choices, selected, choose);
+    if (this.opening) return;
+    if (this.sheet) {
+      if (this.leaving) this.next = show;
+      return;
+    }
+    await show();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.next = undefined;
+    void this.sheet?.dismiss().catch(() => undefined);
+    this.sheet = undefined;
+    this.leaving = false;
+  }
+
+  private async show<T>(
+    header: string | undefined,
+    choices: readonly Choice<T>[],
+    selected: T | undefined,
+    choose: (value: T) => void,
+  ): Promise<void> {
     this.opening = true;
     this.closed = false;
     let sheet: HTMLIonActionSheetElement;
@@ -45,15 +75,18 @@ export class ChoiceSheet {
     }
     if (this.closed) return;
     this.sheet = sheet;
+    this.leaving = false;
+    void sheet.onWillDismiss().then(() => {
+      if (this.sheet === sheet) this.leaving = true;
+    });
     void sheet.onDidDismiss().then(() => {
-      if (this.sheet === sheet) this.sheet = undefined;
+      if (this.sheet !== sheet) return;
+      this.sheet = undefined;
+      this.leaving = false;
+      const next = this.next;
+      this.next = undefined;
+      if (next) void next();
     });
     await sheet.present().catch(() => undefined);
-  }
-
-  close(): void {
-    this.closed = true;
-    void this.sheet?.dismiss().catch(() => undefined);
-    this.sheet = undefined;
   }
 }

@@ -20,7 +20,7 @@ import { LiveStopRows, type RouteChip } from './nearby/live-stop-rows';
 import { followPageVisibility } from './nearby/page-visibility';
 import type { StopRow } from './nearby/stop-rows';
 import { RouteBadgeRow } from './route-badge-row.component';
-import type { StopGroup } from './stop-groups';
+import type { NearbyStopGroup } from './nearby-stop-groups';
 import { TextToTranslatePipe } from './text-to-translate.pipe';
 import { LIST_ELEMENTS, defineIonicElements } from './ionic-elements';
 
@@ -28,7 +28,7 @@ defineIonicElements(...LIST_ELEMENTS, 'ion-list-header');
 
 /** A stop group with the stop's record, all its routes and its walk from the landmark or offer. */
 interface NearbyRow {
-  group: StopGroup;
+  group: NearbyStopGroup;
   row: StopRow | undefined;
 }
 
@@ -140,7 +140,7 @@ export class NearbyStops implements OnDestroy {
   private readonly cityService = inject(CityService);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
-  readonly groups = input<readonly StopGroup[]>([]);
+  readonly groups = input<readonly NearbyStopGroup[]>([]);
   /** [latitude, longitude] of the landmark or offer, from which the walks are measured. */
   readonly from = input<readonly number[]>([]);
 
@@ -188,12 +188,12 @@ export class NearbyStops implements OnDestroy {
     return shown;
   }
 
-  openStop(group: StopGroup): void {
+  openStop(group: NearbyStopGroup): void {
     void this.navController.navigateForward(['/bus-stop', group.id]);
   }
 
   /** The stop's record with every route that serves it, as the bus stop screen reads them. */
-  private rowOf(group: StopGroup, from: readonly number[]): StopRow | undefined {
+  private rowOf(group: NearbyStopGroup, from: readonly number[]): StopRow | undefined {
     try {
       const stop = this.cityService.getStop(group.id);
       if (!stop) return undefined;

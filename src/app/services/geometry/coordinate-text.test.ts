@@ -12,6 +12,10 @@ describe('convertStringToCoordinates', () => {
     ['abc,2.17', [NaN, 2.17]],
     ['', [NaN, NaN]],
     [undefined, [NaN, NaN]],
+    ['90,-180', [90, -180]],
+    ['1e308,1e308', [NaN, NaN]],
+    ['500,95', [NaN, NaN]],
+    ['41.38,200', [NaN, NaN]],
   ])('reads %j leniently', (text, expected) => {
     expect(convertStringToCoordinates(text)).toEqual(expected);
   });

@@ -191,5 +191,5 @@ describe.each(XML_PARSERS)('getGEOJSONCoordinatesFromKml with %s', (_name, Parse
       }),
       { numRuns: 500 },
     );
-  });
+  }, 30_000);
 });

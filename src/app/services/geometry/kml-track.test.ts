@@ -94,8 +94,30 @@ describe.each(XML_PARSERS)('getGEOJSONCoordinatesFromKml with %s', (_name, Parse
       ],
     ],
     [
+      'a line drops vertices that are no place on the earth',
+      linePlacemark([
+        [1e308, 1e308],
+        [95, 500],
+        [2, 41],
+        [180.01, 41],
+        [2, -90.5],
+        [180, 90],
+        [-180, -90],
+      ]),
+      [
+        [2, 41],
+        [180, 90],
+        [-180, -90],
+      ],
+    ],
+    [
       'a point that is not finite gives no track',
       '<Placemark><Point><coordinates>1e999,41</coordinates></Point></Placemark>',
+      [],
+    ],
+    [
+      'a point beyond the poles gives no track',
+      '<Placemark><Point><coordinates>95,500</coordinates></Point></Placemark>',
       [],
     ],
   ])('%s', (_case, placemarks, expected) => {
@@ -117,11 +139,12 @@ describe('kmlToGEOJSON', () => {
     expect(kmlToGEOJSON(undefined)).toBeUndefined();
   });
 
-  it.each(XML_PARSERS)('hands the map finite vertices only, with %s', (_name, Parser) => {
+  it.each(XML_PARSERS)('hands the map vertices on the earth only, with %s', (_name, Parser) => {
     const placemarks =
       '<Placemark><LineString><coordinates>2,41 1e999,41 abc,41.1 2.1,41.1</coordinates></LineString></Placemark>' +
       '<Placemark><Point><coordinates>-1e999,41</coordinates></Point></Placemark>' +
       '<Placemark><LineString><coordinates>2,41 1e999,41</coordinates></LineString></Placemark>' +
+      '<Placemark><LineString><coordinates>1e308,1e308 95,500 2,41</coordinates></LineString></Placemark>' +
       `<Placemark><MultiGeometry><Point><coordinates>2,1e999</coordinates></Point><Polygon><outerBoundaryIs><LinearRing><coordinates>0,0 1,0 Infinity,1 1,1 0,0</coordinates></LinearRing></outerBoundaryIs></Polygon></MultiGeometry></Placemark>`;
     const features = kmlToGEOJSON(parseKml(kmlText(placemarks), Parser))?.features ?? [];
     expect(features.map((feature) => feature.geometry)).toEqual([

@@ -1,12 +1,15 @@
 import { kml, kmlGen } from '@tmcw/togeojson';
 import type { FeatureCollection, Geometry } from 'geojson';
 
-import { isFiniteVertex, withFiniteCoordinates } from './finite-geometry';
+import { withinDrawingLimits } from './drawn-features';
+import { isValidVertex, withValidCoordinates } from './valid-geometry';
+import { readPlacemarkGeometries } from './kml-geometry-reader';
 import { readFirstPlacemarkLines } from './kml-line-reader';
 
 /**
- * The converter's GeoJSON feature collection of a KML document, without vertices that are not
- * finite numbers, or undefined for none.
+ * The GeoJSON feature collection of a KML document as a map draws it, one feature per
+ * placemark as the converter gives them, geometry only: without vertices that are not places
+ * on the earth, and within the drawing limits. Undefined for none.
  */
 export function kmlToGEOJSON(
   document: Document | null | undefined,
@@ -15,7 +18,8 @@ export function kmlToGEOJSON(
     return undefined;
   }
   try {
-    return withFiniteCoordinates(kml(document));
+    const collection = readPlacemarkGeometries(document) ?? kml(document);
+    return withinDrawingLimits(withValidCoordinates(collection));
   } catch {
     return undefined;
   }
@@ -24,8 +28,8 @@ export function kmlToGEOJSON(
 /**
  * The track of a KML document: the vertices of its first placemark's geometry, several parts
  * joined in order. Lines nested deeper (rings, multi-lines) are flattened to their vertices, a
- * single point gives one vertex, and loose numbers never appear. Vertices that are not finite
- * numbers are dropped. No usable geometry gives [], and so does a document without placemarks:
+ * single point gives one vertex, and loose numbers never appear. Vertices that are not places on
+ * the earth (not finite, or beyond ±180° and ±90°) are dropped. No usable geometry gives [], and so does a document without placemarks:
  * the box of a ground overlay or a network link is no track.
  */
 export function getGEOJSONCoordinatesFromKml(document: Document | null | undefined): number[][] {
@@ -33,9 +37,7 @@ export function getGEOJSONCoordinatesFromKml(document: Document | null | undefin
     return [];
   }
   try {
-    return (
-      readFirstPlacemarkLines(document)?.filter(isFiniteVertex) ?? trackFromConverter(document)
-    );
+    return readFirstPlacemarkLines(document)?.filter(isValidVertex) ?? trackFromConverter(document);
   } catch {
     return [];
   }
@@ -48,7 +50,7 @@ export function trackFromConverter(document: Document): number[][] {
     if (document.getElementsByTagName('Placemark').length === 0) return [];
     // Only the first placemark counts; the generator stops converting there.
     const first = kmlGen(document).next();
-    return first.done ? [] : geometryVertices(first.value.geometry).filter(isFiniteVertex);
+    return first.done ? [] : geometryVertices(first.value.geometry).filter(isValidVertex);
   } catch {
     return [];
   }

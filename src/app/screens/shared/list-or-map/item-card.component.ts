@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, input, output } from '@angular/core';
+import { Component, inject, input, output } from '@angular/core';
 
 import type { LocalizedText } from '../../../model/localized-text';
 import { FallbackPicture } from '../fallback-picture.component';
@@ -20,6 +20,7 @@ export interface CardItem {
 @Component({
   selector: 'app-item-card',
   imports: [FallbackPicture, NgTemplateOutlet, TextToTranslatePipe],
+  providers: [TextToTranslatePipe],
   templateUrl: './item-card.component.html',
   styleUrl: './item-card.component.scss',
 })
@@ -31,4 +32,18 @@ export class ItemCard {
   /** How far the item is from the phone ("about 1.2 km"), when the phone's position is known. */
   readonly distance = input('');
   readonly opened = output<void>();
+
+  private readonly texts = inject(TextToTranslatePipe);
+
+  /**
+   * The name of the grid's picture button: the item's name, then the tags written over the
+   * picture, so that the name holds the text the button shows.
+   */
+  pictureName(): string {
+    const item = this.item();
+    return [item.name, ...(item.tags ?? [])]
+      .map((text) => this.texts.transform(text))
+      .filter((text) => text !== '')
+      .join(', ');
+  }
 }

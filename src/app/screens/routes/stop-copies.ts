@@ -1,6 +1,6 @@
 import type { Route } from '../../model/route';
 import type { Stop } from '../../model/stop';
-import { groupInFirstOrder } from '../shared/stop-groups';
+import { groupInFirstOrder } from '../shared/group-in-first-order';
 
 /** The stop copies of one displayed route, in the route's order. */
 export interface RouteStops {
@@ -15,19 +15,19 @@ export interface StopCopy {
 }
 
 /** Every copy of one stop across the displayed routes; it gets a single pin. */
-export interface StopGroup {
+export interface StopCopies {
   id: string;
   copies: StopCopy[];
 }
 
-export interface GroupedStops {
+export interface GroupedStopCopies {
   /** All copies, route after route: a stop of two routes is there twice. */
   stops: Stop[];
   /** Copies gathered by stop id, in order of first appearance. */
-  groups: StopGroup[];
+  groups: StopCopies[];
 }
 
-export function groupStops(displayed: readonly RouteStops[]): GroupedStops {
+export function groupStopCopies(displayed: readonly RouteStops[]): GroupedStopCopies {
   const copies = displayed.flatMap(({ route, stops }) => stops.map((stop) => ({ stop, route })));
   return {
     stops: copies.map((copy) => copy.stop),
@@ -39,6 +39,6 @@ export function groupStops(displayed: readonly RouteStops[]): GroupedStops {
 }
 
 /** The pin's fill: one colour per copy, left to right in the group's order. */
-export function groupColors(group: StopGroup): string[] {
+export function groupColors(group: StopCopies): string[] {
   return group.copies.map((copy) => copy.route.color);
 }

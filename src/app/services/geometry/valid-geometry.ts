@@ -1,18 +1,16 @@
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
 
+import { isLonLatVertex } from '../../model/lat-lon-range';
+
 /**
- * Keeping coordinates that are not finite numbers away from the map, the snapping and the
- * estimates: a bad tuple in a KML file ("1e999", a lone number) would otherwise become a NaN
- * or infinite vertex that Leaflet turns into a broken path.
+ * Keeping coordinates that are not places on the earth away from the map, the snapping and the
+ * estimates: a bad tuple in a KML file ("1e999", a lone number, a latitude of 500) would
+ * otherwise become a vertex that Leaflet turns into a broken path or an endless tile request.
  */
 
-/** A vertex of at least longitude and latitude, every part a finite number. */
-export function isFiniteVertex(value: unknown): value is number[] {
-  return (
-    Array.isArray(value) &&
-    value.length >= 2 &&
-    value.every((part) => typeof part === 'number' && Number.isFinite(part))
-  );
+/** A vertex of at least longitude and latitude, all finite, within ±180° and ±90°. */
+export function isValidVertex(value: unknown): value is number[] {
+  return isLonLatVertex(value);
 }
 
 /** Depth of the position lists in each geometry type, and the fewest positions a list needs. */
@@ -26,11 +24,11 @@ const SHAPES: Readonly<Record<string, { depth: number; least: number }>> = {
 };
 
 /**
- * The collection with every non-finite vertex dropped; a geometry left with too few vertices to
+ * The collection with every vertex that is not valid dropped; a geometry left with too few vertices to
  * draw is dropped, and so is a feature left without geometry. The converter's output is not
  * changed: a new collection is built.
  */
-export function withFiniteCoordinates(
+export function withValidCoordinates(
   collection: FeatureCollection<Geometry | null>,
 ): FeatureCollection<Geometry | null> {
   const features: Feature<Geometry | null>[] = [];
@@ -39,28 +37,28 @@ export function withFiniteCoordinates(
       features.push(feature);
       continue;
     }
-    const geometry = finiteGeometry(feature.geometry);
+    const geometry = validGeometry(feature.geometry);
     if (geometry) features.push({ ...feature, geometry });
   }
   return { ...collection, features };
 }
 
-function finiteGeometry(geometry: Geometry): Geometry | undefined {
+function validGeometry(geometry: Geometry): Geometry | undefined {
   if (geometry.type === 'GeometryCollection') {
-    const geometries = geometry.geometries.flatMap((part) => finiteGeometry(part) ?? []);
+    const geometries = geometry.geometries.flatMap((part) => validGeometry(part) ?? []);
     return geometries.length > 0 ? { ...geometry, geometries } : undefined;
   }
   const shape = SHAPES[geometry.type];
   if (!shape) return undefined;
-  const coordinates = finiteCoordinates(geometry.coordinates, shape.depth, shape.least);
+  const coordinates = validCoordinates(geometry.coordinates, shape.depth, shape.least);
   return coordinates === undefined ? undefined : ({ ...geometry, coordinates } as Geometry);
 }
 
-function finiteCoordinates(value: unknown, depth: number, least: number): unknown {
-  if (depth === 0) return isFiniteVertex(value) ? value : undefined;
+function validCoordinates(value: unknown, depth: number, least: number): unknown {
+  if (depth === 0) return isValidVertex(value) ? value : undefined;
   if (!Array.isArray(value)) return undefined;
   const parts = value.flatMap((part: unknown) => {
-    const kept = finiteCoordinates(part, depth - 1, least);
+    const kept = validCoordinates(part, depth - 1, least);
     return kept === undefined ? [] : [kept];
   });
   return parts.length >= (depth === 1 ? least : 1) ? parts : undefined;

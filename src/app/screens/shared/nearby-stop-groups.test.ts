@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { joinedStop } from '../../testing/joined-stop-fixture';
-import { joinedStops, stopGroups } from './stop-groups';
+import { joinedStops, nearbyStopGroups } from './nearby-stop-groups';
 
-describe('stopGroups', () => {
+describe('nearbyStopGroups', () => {
   it('lists a stop of two routes once, with its entries in the joins’ route order', () => {
     // As the city joins them: the red route's stops first, then the blue route's.
     const joined = [
@@ -13,7 +13,7 @@ describe('stopGroups', () => {
       joinedStop('espanya', 1, 'blue'),
     ];
     expect(
-      stopGroups(joined).map((group) => [
+      nearbyStopGroups(joined).map((group) => [
         group.id,
         group.stops.map((s) => `${s.colorRoute}${s.position}`),
       ]),
@@ -28,7 +28,7 @@ describe('stopGroups', () => {
     ['no joins at all', undefined],
     ['no entries', []],
   ])('gives no groups for %s', (_case, joined) => {
-    expect(stopGroups(joined)).toEqual([]);
+    expect(nearbyStopGroups(joined)).toEqual([]);
   });
 });
 
