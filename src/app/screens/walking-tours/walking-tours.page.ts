@@ -54,6 +54,12 @@ defineIonicElements(...TITLE_BAR_ELEMENTS, 'ion-icon');
 /** Selector value that shows every tour. */
 export const ROUTES_ALL = 't';
 
+/**
+ * Most characters of the tour's name that the title bar's selector shows: a name of any
+ * usual length shows whole, also at large text sizes, and the bar keeps its controls.
+ */
+export const SELECTOR_LABEL_LIMIT = 80;
+
 /** Most characters of the tour's name that a track row shows before the track's place. */
 export const TRACK_HEAD_LIMIT = 72;
 
@@ -167,7 +173,7 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
     const selected = this.selectedWTour();
     return selected === ROUTES_ALL
       ? this.allLabel()
-      : shortText(this.tourName(selected)).toUpperCase();
+      : shortText(this.tourName(selected), SELECTOR_LABEL_LIMIT).toUpperCase();
   }
 
   /** The selection as the selector's accessible name has it, after words of the app's own. */
