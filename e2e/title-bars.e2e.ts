@@ -36,6 +36,24 @@ function titleCut(title: Locator): Promise<boolean> {
   });
 }
 
+/** The words of the title that are broken over two lines. */
+function brokenWords(title: Locator): Promise<string[]> {
+  return title.evaluate((element) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
 /** The words of the selector's text that are not wholly inside its pill, or off the screen. */
 function cutWords(text: Locator): Promise<string[]> {
   return text.evaluate((element) => {
@@ -84,6 +102,10 @@ for (const size of ['100%', '200%']) {
       const title = host.locator('ion-toolbar ion-title');
       await expect(title).toBeVisible();
       expect(await titleCut(title)).toBe(false);
+      expect(await brokenWords(title)).toEqual([]);
+      const titleBox = await title.boundingBox();
+      const endButtons = await host.locator('ion-toolbar ion-buttons[slot="end"]').boundingBox();
+      expect(titleBox!.x + titleBox!.width).toBeLessThanOrEqual(endButtons!.x + 0.5);
       expect(await cutWords(selector.locator('.title-selector__text'))).toEqual([]);
       const name = `title-bar-${bar.tab.replace(/ /g, '-').toLowerCase()}-${size.replace('%', '')}`;
       await saveScreenshot(page, testInfo, name);

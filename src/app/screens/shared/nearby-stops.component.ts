@@ -56,11 +56,15 @@ interface NearbyRow {
           button
           detail
           detail-icon="chevron-forward"
-          [attr.aria-label]="nearby.row ? live.sentence(nearby.row) : null"
           (click)="openStop(group)"
         >
+          <!-- Read as one sentence from the item's content, the drawn texts hidden from screen
+               readers: a label would name the item with words that are not on screen. -->
+          @if (nearby.row; as row) {
+            <span class="visually-hidden">{{ live.sentence(row) }}</span>
+          }
           <app-route-badge-row slot="start" [badges]="group.stops" />
-          <ion-label>
+          <ion-label [attr.aria-hidden]="nearby.row ? 'true' : null">
             <h2 class="nearby-stops__name">{{ group.stops[0].name | textToTranslate }}</h2>
             <p class="nearby-stops__description">
               {{ group.stops[0].description | textToTranslate }}

@@ -18,12 +18,10 @@ defineIonicElements('ion-icon');
   template: `
     @let live_ = live();
     @let row_ = row();
-    <button
-      class="stop-row"
-      type="button"
-      [attr.aria-label]="live_.sentence(row_)"
-      (click)="opened.emit()"
-    >
+    <button class="stop-row" type="button" (click)="opened.emit()">
+      <!-- Read as its sentence, from the button's content: a label in place of the visible texts
+           would name the button with words that are not on screen. -->
+      <span class="visually-hidden">{{ live_.sentence(row_) }}</span>
       <span class="stop-row__text" aria-hidden="true">
         <span class="stop-row__name">{{ live_.stopName(row_) }}</span>
         @if (row_.distance) {
