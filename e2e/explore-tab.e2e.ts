@@ -26,9 +26,10 @@ test('a new explore tab shows the map on the first landmark; the toggle switches
   await openTab(page, 'Explore');
   const explore = listOrMap(page, 'app-explore');
 
-  // One pin per landmark with coordinates, one card per landmark.
+  // One pin per landmark with coordinates; the carousel holds the first card and the two after
+  // it of the sixteen (the others are drawn as it comes to them).
   await expect(explore.pins).toHaveCount(15);
-  await expect(explore.slides).toHaveCount(16);
+  await expect(explore.slides).toHaveCount(3);
   await expect(explore.activeSlide).toContainText(FIRST);
   await expectCentredOn(explore, explore.pin(FIRST), 15);
   await expect(explore.count).toHaveCSS('color', 'rgba(0, 0, 0, 0)');

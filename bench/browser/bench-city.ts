@@ -1,6 +1,6 @@
 import type { BrowserContext } from '@playwright/test';
 
-import { buildSyntheticCity } from '../synthetic-city';
+import { buildSyntheticCity, type CitySize } from '../synthetic-city';
 
 export const BENCH_CITY_ID = 'city-bench';
 
@@ -18,8 +18,11 @@ interface LivePosition {
  * document (with a fleet assigned to its routes), its KML files and live positions in which
  * every bus has moved on a little since the last answer.
  */
-export async function serveSyntheticCity(context: BrowserContext): Promise<{ stopPins: number }> {
-  const city = buildSyntheticCity();
+export async function serveSyntheticCity(
+  context: BrowserContext,
+  size?: CitySize,
+): Promise<{ stopPins: number }> {
+  const city = buildSyntheticCity(undefined, size);
   const document = JSON.parse(city.documentText) as {
     routes: { stops: { _id: string }[] }[];
     buses: unknown[];
@@ -37,7 +40,7 @@ export async function serveSyntheticCity(context: BrowserContext): Promise<{ sto
   await context.route(`**/app/web/${BENCH_CITY_ID}`, (route) => route.fulfill({ json: document }));
   await context.route('https://files.example/*.kml', (route) => {
     const id = new URL(route.request().url()).pathname.slice(1).replace(/\.kml$/, '');
-    const text = city.kmlTexts.get(id);
+    const text = city.kmlTexts.get(id) ?? city.tourKmlTexts.get(id);
     return text === undefined
       ? route.fulfill({ status: 404 })
       : route.fulfill({ body: text, contentType: 'application/vnd.google-earth.kml+xml' });

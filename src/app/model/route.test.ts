@@ -76,3 +76,53 @@ describe('Route.deserializeArray', () => {
     expect(Route.deserializeArray(json)).toEqual([]);
   });
 });
+
+describe('Route geometry left for later', () => {
+  const TRACK = [
+    [2.17, 41.38],
+    [2.18, 41.39],
+  ];
+  const read = (route: Route) => route.coordinates;
+
+  it.each([
+    ['its track', read],
+    ['its lengths', (route: Route) => route.distanceBetweenCoordinates],
+    ['its stops', (route: Route) => route.routeStops],
+    ['its KML', (route: Route) => route.kmlContent],
+  ])('is done once, when %s is first read', (_what, first) => {
+    const route = new Route().deserialize({ _id: 'r1', stops: [{ _id: 'a' }] })!;
+    let runs = 0;
+    route.setGeometry(() => {
+      runs++;
+      route.setCoordinates(TRACK);
+      route.setDistanceBetweenCoordinates([1400]);
+    });
+    expect(runs).toBe(0);
+    first(route);
+    read(route);
+    expect(runs).toBe(1);
+    expect(route.coordinates).toEqual(TRACK);
+    expect(route.distanceBetweenCoordinates).toEqual([1400]);
+  });
+
+  it('leaves the route as read when the work fails part-way, and is not tried again', () => {
+    const route = new Route().deserialize({ _id: 'r1', coordinates: [[41.38, 2.17]] })!;
+    const before = route.coordinates;
+    let runs = 0;
+    route.setGeometry(() => {
+      runs++;
+      throw new Error('broken file');
+    });
+    route.settleGeometry();
+    expect(route.coordinates).toBe(before);
+    route.settleGeometry();
+    expect(runs).toBe(1);
+  });
+
+  it('is dropped when the route is read anew', () => {
+    const route = new Route();
+    route.setGeometry(() => route.setCoordinates(TRACK));
+    route.deserialize({ _id: 'r2' });
+    expect(route.coordinates).toEqual([]);
+  });
+});

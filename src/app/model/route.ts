@@ -17,15 +17,58 @@ export class Route {
   duration: LocalizedText = [];
   urlKML = '';
   color = DEFAULT_COLOR;
-  routeStops: RouteStop[] = [];
+  private stopsOnRoute: RouteStop[] = [];
   /** Carried as received; nothing reads it. */
   buses?: unknown;
+  private kml: Document | undefined = undefined;
+  private track: number[][] = [];
+  private lengths: number[] = [];
+  /** Work that gives the route its geometry, left until the geometry is first read. */
+  private pendingGeometry: (() => void) | undefined = undefined;
+
+  /** The route's stops; snapped onto the track once its geometry is in. */
+  get routeStops(): RouteStop[] {
+    this.settleGeometry();
+    return this.stopsOnRoute;
+  }
+
+  set routeStops(routeStops: RouteStop[]) {
+    this.settleGeometry();
+    this.stopsOnRoute = routeStops;
+  }
+
   /** The parsed KML file, set once the file has been read; JSON cannot carry one. */
-  kmlContent: Document | undefined = undefined;
+  get kmlContent(): Document | undefined {
+    this.settleGeometry();
+    return this.kml;
+  }
+
+  set kmlContent(kmlContent: Document | undefined) {
+    this.settleGeometry();
+    this.kml = kmlContent;
+  }
+
   /** The track: vertices [longitude, latitude] or [longitude, latitude, altitude]. */
-  coordinates: number[][] = [];
+  get coordinates(): number[][] {
+    this.settleGeometry();
+    return this.track;
+  }
+
+  set coordinates(coordinates: number[][]) {
+    this.settleGeometry();
+    this.track = coordinates;
+  }
+
   /** Metres between consecutive vertices of the track. */
-  distanceBetweenCoordinates: number[] = [];
+  get distanceBetweenCoordinates(): number[] {
+    this.settleGeometry();
+    return this.lengths;
+  }
+
+  set distanceBetweenCoordinates(distances: number[]) {
+    this.settleGeometry();
+    this.lengths = distances;
+  }
 
   static deserializeArray(input: unknown): Route[] {
     return readRecords(input, () => new Route()) ?? [];
@@ -39,6 +82,7 @@ export class Route {
   deserialize(input: unknown): this | undefined {
     const json = asObject(input);
     if (!json) return undefined;
+    this.pendingGeometry = undefined;
     this.id = readText(json['_id']);
     this.name = readLocalizedText(json['name']);
     this.description = readLocalizedText(json['description']);
@@ -69,5 +113,26 @@ export class Route {
 
   setRouteStops(routeStops: RouteStop[]): void {
     this.routeStops = routeStops;
+  }
+
+  /**
+   * Leaves the reading of the route's geometry (through the setters above) until its track,
+   * lengths or stops are first read, or `settleGeometry` is called: selecting a large city
+   * then publishes it without waiting for every vertex of every route.
+   */
+  setGeometry(work: () => void): void {
+    this.pendingGeometry = work;
+  }
+
+  /** Does the geometry work left by `setGeometry`, if any; a failure leaves the route as read. */
+  settleGeometry(): void {
+    const work = this.pendingGeometry;
+    if (!work) return;
+    this.pendingGeometry = undefined;
+    try {
+      work();
+    } catch {
+      // The route keeps what it had before the work.
+    }
   }
 }

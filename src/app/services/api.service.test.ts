@@ -196,6 +196,12 @@ describe('ApiService.getCity cache policy', () => {
     },
   );
 
+  it('serves a city fetched in this run, within the window, without reading the store again', async () => {
+    const fetched = await fetchCity('A');
+    store.values.set('city_A', cityDocument('A', { web: { _id: 'A', name: 'Changed in store' } }));
+    await expect(api.getCity('A')).resolves.toBe(fetched);
+  });
+
   it('fetches within the window when forced or when nothing is stored', async () => {
     await fetchCity('A');
     store.values.set('city_B', cityDocument('B'));

@@ -102,6 +102,10 @@ export class ApiService {
    * fetching fails, a stored copy is used instead; without one the call fails.
    */
   async getCity(id: string, force = false): Promise<City> {
+    // The city fetched in this run is the stored copy already read: within the window a poll
+    // gets it without reading and deserialising the stored document again.
+    const fetched = this.fetched.get(id);
+    if (!force && fetched && !this.isTimeToRefreshCity()) return fetched.city;
     const stored = await this.read(cityKey(id));
     const storedCity = isDocumentOf(stored, id) ? readCity(stored) : undefined;
     if (force || !storedCity || this.isTimeToRefreshCity()) {

@@ -551,6 +551,21 @@ describe('CityService join queries', () => {
     expect(joined(service.getOffer('O1')?.stops)).toEqual(['A1#f00', 'A2#0f0']);
   });
 
+  it('answers from the city published last, not from the lookups of the one before', async () => {
+    expect(joined(service.getPoi('P1')?.stops)).toEqual(['A1#f00', 'B2#f00', 'A2#0f0', 'A5#0f0']);
+    api.documents.set(
+      'K',
+      cityDocument('K', {
+        stops: [stop('A', { pois: ['P1'] })],
+        routes: [{ _id: 'R', color: '#111', stops: routeStops(['A', 7]) }],
+        pois: [{ _id: 'P1', stops: ['A'] }],
+      }),
+    );
+    await service.selectCity('K');
+    expect(joined(service.getPoi('P1')?.stops)).toEqual(['A7#111']);
+    expect(ids(service.getRoutesFromStopId('B'))).toEqual([]);
+  });
+
   it('gives offers no stops or routes in a city without a stop list', async () => {
     api.documents.set(
       'N',

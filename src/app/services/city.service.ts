@@ -7,7 +7,6 @@ import {
   type Bus,
   type BusAssignment,
   City,
-  type JoinedStop,
   type Offer,
   type Poi,
   type Route,
@@ -17,12 +16,14 @@ import {
   type WalkingTour,
 } from '../model';
 import { ApiService } from './api.service';
+import { CityIndex } from './city-index';
 import { CoordinatesService } from './coordinates.service';
 import { DownloadFileService } from './download-file.service';
 import { ENVIRONMENT } from './environment-settings';
 import { parseKml } from './geometry/kml-parse';
 import { kmlFilePath } from './kml-file-name';
 import { SAMPLE_CITY_DOCUMENT } from './mocks/sample-city';
+import { yieldToMain } from '../yield-to-main';
 
 /** Content locale of a city that was never given one. */
 export const DEFAULT_LOCALE = 'en';
@@ -45,6 +46,7 @@ export class CityService {
   private selectionRequests = 0;
   /** The navigation to the city list under way, if any. */
   private cityListRedirect: Promise<unknown> | undefined;
+  private cityIndex: CityIndex | undefined;
 
   /** The selected city; a new listener gets the current value at once. */
   readonly city$: Observable<City | undefined> = this.citySubject.asObservable();
@@ -90,6 +92,7 @@ export class CityService {
       this.setLocaleCity(locale, city);
     }
     this.city = city;
+    void this.settleRouteGeometry(city);
   }
 
   /** Stores and applies a content locale for the city, and follows it with the interface. */
@@ -169,7 +172,7 @@ export class CityService {
   }
 
   getRoute(id: string): Route | undefined {
-    return this.city.routes.find((route) => route.id === id);
+    return this.index().route(id);
   }
 
   getCityStops(): Stop[] | undefined {
@@ -177,7 +180,7 @@ export class CityService {
   }
 
   getStop(id: string): Stop | undefined {
-    return this.city.stops?.find((stop) => stop.id === id);
+    return this.index().stop(id);
   }
 
   getCityBuses(): Bus[] | undefined {
@@ -202,13 +205,13 @@ export class CityService {
 
   /** The routes, in city order, that stop at the stop. */
   getRoutesFromStopId(stopId: string): Route[] {
-    return this.city.routes.filter((route) => route.routeStops.some((rs) => rs.id === stopId));
+    return this.index().routesAt(stopId);
   }
 
   /** Each route that stops at the stop, with its first route stop there. */
   getRoutesWithStopsSelected(stopId: string): RouteWithStop[] {
     const withStops: RouteWithStop[] = [];
-    for (const route of this.city.routes) {
+    for (const route of this.getRoutesFromStopId(stopId)) {
       const stopSelected = route.routeStops.find((rs) => rs.id === stopId);
       if (stopSelected) withStops.push({ route, stopSelected });
     }
@@ -222,36 +225,24 @@ export class CityService {
    * screen to open.
    */
   getCityPois(): Poi[] {
-    const city = this.city;
-    const stops = stopsById(city);
-    return (city.pois ?? []).map((poi) => {
-      const joined: JoinedStop[] = [];
-      const routeIds: string[] = [];
-      for (const route of city.routes) {
-        const atPoi = inStopOrder(route).filter(
-          (rs) => poi.stopIds.includes(rs.id) && stops.has(rs.id),
-        );
-        if (atPoi.length === 0) continue;
-        joined.push(...atPoi.map((rs) => joinStop(route, rs, stops)));
-        routeIds.push(route.id);
-      }
-      const copy = poi.clone();
-      copy.stopIds = poi.stopIds;
-      copy.stops = joined;
-      copy.routeId = routeIds;
-      return copy;
-    });
+    const index = this.index();
+    return (this.city.pois ?? []).map((poi) => joinedPoi(poi, index));
   }
 
   /** The landmark with the id; `occurrence` picks among landmarks sent under one id. */
   getPoi(id: string, occurrence = 0): Poi | undefined {
-    return this.getCityPois().filter((poi) => poi.id === id)[occurrence];
+    const index = this.index();
+    const poi = occurrence === 0 ? index.poi(id) : nthWithId(this.city.pois, id, occurrence);
+    return poi && joinedPoi(poi, index);
   }
 
   getPoisFromStopId(stopId: string): Poi[] | undefined {
     const stop = this.getStop(stopId);
     if (!stop) return undefined;
-    return this.getCityPois().filter((poi) => stop.poiIds.includes(poi.id));
+    const index = this.index();
+    return (this.city.pois ?? [])
+      .filter((poi) => stop.poiIds.includes(poi.id))
+      .map((poi) => joinedPoi(poi, index));
   }
 
   /**
@@ -259,37 +250,29 @@ export class CityService {
    * per route, the first of its route stops at one of them.
    */
   getCityOffers(): Offer[] {
-    const city = this.city;
-    const stops = stopsById(city);
-    return (city.offers ?? []).map((offer) => {
-      const offerStopIds = (city.stops ?? [])
-        .filter((stop) => stop.offerIds.includes(offer.id))
-        .map((stop) => stop.id);
-      const joined: JoinedStop[] = [];
-      const routeIds: string[] = [];
-      for (const route of city.routes) {
-        const first = inStopOrder(route).find((rs) => offerStopIds.includes(rs.id));
-        if (!first) continue;
-        joined.push(joinStop(route, first, stops));
-        routeIds.push(route.id);
-      }
-      const copy = offer.clone();
-      copy.stopIds = offerStopIds;
-      copy.stops = joined;
-      copy.routeIds = routeIds;
-      return copy;
-    });
+    const index = this.index();
+    return (this.city.offers ?? []).map((offer) => joinedOffer(offer, index));
+  }
+
+  /** How many offers the city has, without joining them. */
+  getCityOffersCount(): number {
+    return this.city.offers?.length ?? 0;
   }
 
   /** The offer with the id; `occurrence` picks among offers sent under one id. */
   getOffer(id: string, occurrence = 0): Offer | undefined {
-    return this.getCityOffers().filter((offer) => offer.id === id)[occurrence];
+    const index = this.index();
+    const offer = occurrence === 0 ? index.offer(id) : nthWithId(this.city.offers, id, occurrence);
+    return offer && joinedOffer(offer, index);
   }
 
   getOffersFromStopId(stopId: string): Offer[] | undefined {
     const stop = this.getStop(stopId);
     if (!stop) return undefined;
-    return this.getCityOffers().filter((offer) => stop.offerIds.includes(offer.id));
+    const index = this.index();
+    return (this.city.offers ?? [])
+      .filter((offer) => stop.offerIds.includes(offer.id))
+      .map((offer) => joinedOffer(offer, index));
   }
 
   /**
@@ -300,10 +283,10 @@ export class CityService {
     const route = this.getRoute(routeId);
     if (!route) return undefined;
     route.routeStops.sort((a, b) => a.position - b.position);
-    const stops = stopsById(this.city);
+    const index = this.index();
     const ordered: Stop[] = [];
     for (const routeStop of route.routeStops) {
-      const stop = stops.get(routeStop.id);
+      const stop = index.stop(routeStop.id);
       if (!stop) continue;
       const copy = stop.clone();
       copy.position = routeStop.position;
@@ -314,16 +297,19 @@ export class CityService {
 
   /** The city's stops, in city order, that reach the landmark. */
   getStopsFromPoiId(poiId: string, occurrence = 0): Stop[] | undefined {
-    const poi = this.getPoi(poiId, occurrence);
+    const poi =
+      occurrence === 0 ? this.index().poi(poiId) : nthWithId(this.city.pois, poiId, occurrence);
     if (!poi) return undefined;
     return (this.city.stops ?? []).filter((stop) => poi.stopIds.includes(stop.id));
   }
 
   /** The city's stops, in city order, that list the offer. */
   getStopsFromOfferId(offerId: string): Stop[] | undefined {
-    const offer = this.getOffer(offerId);
+    const index = this.index();
+    const offer = index.offer(offerId);
     if (!offer) return undefined;
-    return (this.city.stops ?? []).filter((stop) => offer.stopIds.includes(stop.id));
+    const stopIds = index.joinOffer(offer).stopIds;
+    return (this.city.stops ?? []).filter((stop) => stopIds.includes(stop.id));
   }
 
   /** The routes of the landmark's stops, each once, in order of first appearance. */
@@ -337,16 +323,27 @@ export class CityService {
     return [...routes];
   }
 
+  /** The selected city's lookups, built anew when another city or other records are published. */
+  private index(): CityIndex {
+    const city = this.city;
+    if (!this.cityIndex?.describes(city)) this.cityIndex = new CityIndex(city);
+    return this.cityIndex;
+  }
+
   // Geometry
 
-  /** Each route on its own: a missing file or a failure costs that route alone. */
+  /**
+   * Each route on its own: a missing file or a failure costs that route alone. The file is read
+   * and parsed now; its track, lengths and snapped stops are read when first asked for, or in
+   * short tasks after the city is published (`settleRouteGeometry`).
+   */
   private async addRouteGeometry(city: City): Promise<void> {
     const stops = stopsById(city);
     await Promise.allSettled(
       city.routes.map(async (route) => {
         const document = await this.readKml(route, kmlFilePath(city.id, 'routes', route));
         if (document === null) return;
-        try {
+        route.setGeometry(() => {
           const track = document ? CoordinatesService.getGEOJSONCoordinatesFromKml(document) : [];
           const distances = CoordinatesService.calculateDistanceBetweenPoints(track);
           const routeStops = route.routeStops.map((rs) => this.snapRouteStop(rs, track, stops));
@@ -355,11 +352,18 @@ export class CityService {
           route.setCoordinates(track);
           route.setDistanceBetweenCoordinates(distances);
           route.setRouteStops(routeStops);
-        } catch {
-          // This route keeps no geometry; the others are not affected.
-        }
+        });
       }),
     );
+  }
+
+  /** Reads the geometry of the published city's routes one route per task, until all have it. */
+  private async settleRouteGeometry(city: City): Promise<void> {
+    for (const route of city.routes) {
+      await yieldToMain();
+      if (this.citySubject.value !== city) return;
+      route.settleGeometry();
+    }
   }
 
   private async addTourGeometry(city: City): Promise<void> {
@@ -430,28 +434,29 @@ function stopsById(city: City): Map<string, Stop> {
   return stops;
 }
 
-function joinStop(
-  route: Route,
-  routeStop: RouteStop,
-  stops: ReadonlyMap<string, Stop>,
-): JoinedStop {
-  const stop = stops.get(routeStop.id);
-  return {
-    id: routeStop.id,
-    position: routeStop.position,
-    colorRoute: route.color,
-    routeId: route.id,
-    routeName: route.name,
-    name: stop?.name ?? [],
-    description: stop?.description ?? [],
-  };
+function joinedPoi(poi: Poi, index: CityIndex): Poi {
+  const join = index.joinPoi(poi);
+  const copy = poi.clone();
+  copy.stopIds = join.stopIds;
+  copy.stops = join.stops;
+  copy.routeId = join.routeIds;
+  return copy;
 }
 
-/**
- * The route's stops in order of position (equal positions keep their order). The joins read
- * them so, not in the order the document lists them, so that what a landmark or an offer shows
- * does not depend on whether the routes tab has already put the route in order.
- */
-function inStopOrder(route: Route): RouteStop[] {
-  return [...route.routeStops].sort((a, b) => a.position - b.position);
+function joinedOffer(offer: Offer, index: CityIndex): Offer {
+  const join = index.joinOffer(offer);
+  const copy = offer.clone();
+  copy.stopIds = join.stopIds;
+  copy.stops = join.stops;
+  copy.routeIds = join.routeIds;
+  return copy;
+}
+
+/** The record at `occurrence` among those of the list sent under the id. */
+function nthWithId<T extends { id: string }>(
+  list: readonly T[] | undefined,
+  id: string,
+  occurrence: number,
+): T | undefined {
+  return (list ?? []).filter((record) => record.id === id)[occurrence];
 }

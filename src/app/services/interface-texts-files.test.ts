@@ -143,6 +143,7 @@ const ADDED_SECTIONS = [
   'TUTORIAL_CAROUSEL',
   'NEARBY',
   'PIN_NAMES',
+  'LARGE_CITY',
 ];
 
 /** The texts of the checked sections as [dotted key, text] pairs in file order. */

@@ -4,10 +4,24 @@ import type * as L from 'leaflet';
 import type { FirstView, MapCentre } from './first-view';
 import { type LatLng, locationMarker, POPUP_OPTIONS, standardPin } from './map-markers';
 import { applyFirstView, createMapView } from './map-view';
+import { yieldToMain } from '../../yield-to-main';
 import { escapeHtml } from './pin-style';
+import { type GroupName, type StopPinGroups, stopPinGroups } from './stop-pin-groups';
+
+/**
+ * Item pins whose points lie closer than this on screen are drawn as one group: a stock pin is
+ * 25 px wide and 41 px tall, so nearer pins would cover each other's heads.
+ */
+export const ITEM_GROUP_RADIUS = 40;
+/** From this many pins, only those in and near the view are kept in the page. */
+export const PINS_KEPT_IN_VIEW_FROM = 300;
+/** Pins made and grouped in one task. */
+const PIN_BATCH = 100;
 
 /** A pin of a list-or-map screen: one item (a landmark, an offer) at its place. */
 export interface ItemPinSpec {
+  /** The item's place in the screen's list: names the pin for `setActivePin`. */
+  key: number;
   position: LatLng;
   /** The item's name: its pop-up and its accessible name. */
   name: string;
@@ -15,12 +29,20 @@ export interface ItemPinSpec {
 }
 
 /**
- * The map of a list-or-map screen: a stock pin per item with the item's name in its pop-up, and
- * the phone's position. `remove` discards the map with everything on it.
+ * The map of a list-or-map screen: a stock pin per item with the item's name in its pop-up,
+ * pins that would overlap drawn as a group, and the phone's position. The active item's pin
+ * is always drawn on its own. `remove` discards the map with everything on it.
  */
 export class ItemsMap {
   private readonly map: L.Map;
   private location: L.Marker | undefined;
+  private groups: StopPinGroups | undefined;
+  private readonly pins = new Map<number, L.Marker>();
+  /** The pin taken out of the groups, as the active item's. */
+  private active: L.Marker | undefined;
+  /** Until the pins are grouped (many of them take a few tasks), the active pin waits. */
+  private grouping = false;
+  private pendingActive: number | undefined;
   /** The notices above the map arrive after it, and change its height. */
   private readonly resizes: ResizeObserver | undefined;
 
@@ -38,13 +60,77 @@ export class ItemsMap {
     }
   }
 
-  placePins(pins: readonly ItemPinSpec[]): void {
-    for (const pin of pins) {
-      standardPin(pin.position, pin.name)
-        .bindPopup(escapeHtml(pin.name), POPUP_OPTIONS)
-        .on('click', pin.onTap)
-        .addTo(this.map);
+  placePins(pins: readonly ItemPinSpec[], groupName: GroupName): void {
+    const groups = stopPinGroups(groupName, 0, {
+      radius: ITEM_GROUP_RADIUS,
+      onlyInView: pins.length >= PINS_KEPT_IN_VIEW_FROM,
+    });
+    this.groups = groups;
+    this.grouping = true;
+    // Grouped once the map has a view: the groups depend on the zoom.
+    this.map.whenReady(() => {
+      if (this.groups !== groups) return;
+      groups.addTo(this.map);
+      void this.addInBatches(groups, pins);
+    });
+  }
+
+  /**
+   * Makes and groups the pins a batch per task, so that many of them never hold the page for
+   * long; a list of a batch or less is placed at once.
+   */
+  private async addInBatches(groups: StopPinGroups, pins: readonly ItemPinSpec[]): Promise<void> {
+    for (let start = 0; start < pins.length; start += PIN_BATCH) {
+      if (start > 0) {
+        await yieldToMain();
+        if (this.groups !== groups) return;
+      }
+      const markers = pins.slice(start, start + PIN_BATCH).map((pin) => this.makePin(pin));
+      groups.addLayers(markers);
     }
+    this.groupingDone(groups);
+  }
+
+  private makePin(pin: ItemPinSpec): L.Marker {
+    const marker = standardPin(pin.position, pin.name)
+      .bindPopup(escapeHtml(pin.name), POPUP_OPTIONS)
+      .on('click', pin.onTap);
+    if (!this.pins.has(pin.key)) this.pins.set(pin.key, marker);
+    return marker;
+  }
+
+  /**
+   * Draws the pin of the item with this key on its own, out of any group, and puts the pin
+   * drawn so before back with the others; no key, or one without a pin, only puts it back.
+   */
+  setActivePin(key: number | undefined): void {
+    if (this.grouping) {
+      this.pendingActive = key;
+      return;
+    }
+    const next = key === undefined ? undefined : this.pins.get(key);
+    if (next === this.active || !this.groups) return;
+    const previous = this.active;
+    this.active = next;
+    if (previous) {
+      const open = previous.isPopupOpen();
+      previous.remove();
+      this.groups.addLayer(previous);
+      if (open) previous.openPopup();
+    }
+    if (next) {
+      // Moving a marker closes its pop-up; the tap that made it active has just opened it.
+      const open = next.isPopupOpen();
+      this.groups.removeLayer(next);
+      next.addTo(this.map);
+      if (open) next.openPopup();
+    }
+  }
+
+  private groupingDone(groups: StopPinGroups): void {
+    if (this.groups !== groups || !this.grouping) return;
+    this.grouping = false;
+    this.setActivePin(this.pendingActive);
   }
 
   showFirstView(view: FirstView): void {
@@ -70,13 +156,24 @@ export class ItemsMap {
     this.resizes?.disconnect();
     this.map.remove();
     this.location = undefined;
+    this.groups = undefined;
+    this.active = undefined;
+    this.grouping = false;
+    this.pendingActive = undefined;
+    this.pins.clear();
   }
 }
 
 /** What a list-or-map screen asks of its map. */
 export type ItemsMapView = Pick<
   ItemsMap,
-  'placePins' | 'showFirstView' | 'centerOn' | 'setLocation' | 'invalidateSize' | 'remove'
+  | 'placePins'
+  | 'setActivePin'
+  | 'showFirstView'
+  | 'centerOn'
+  | 'setLocation'
+  | 'invalidateSize'
+  | 'remove'
 >;
 
 export type ItemsMapFactory = (

@@ -21,6 +21,17 @@ const GROUP_BOX: L.PointTuple = [34, 34];
  */
 export type StopPinGroups = L.FeatureGroup & { addLayers(layers: L.Layer[]): StopPinGroups };
 
+/** How other pins than stop pins are grouped. */
+export interface PinGroupOptions {
+  /** Distance on screen, in px, below which pins are drawn as one group. */
+  radius?: number;
+  /**
+   * Only the pins and groups in and near the view are in the page: for maps with so many pins
+   * that keeping them all would slow every pan.
+   */
+  onlyInView?: boolean;
+}
+
 /** Spoken name of a group, from the names of its stops. */
 export type GroupName = (stopNames: string[]) => string;
 
@@ -30,11 +41,15 @@ export type GroupName = (stopNames: string[]) => string;
  * lower edge clear, or at the highest zoom fans them out. Every pin stays on the map when it
  * scrolls out of view, so that assistive technology can still reach it.
  */
-export function stopPinGroups(nameOf: GroupName, coveredBelow = 0): StopPinGroups {
+export function stopPinGroups(
+  nameOf: GroupName,
+  coveredBelow = 0,
+  { radius = GROUP_RADIUS, onlyInView = false }: PinGroupOptions = {},
+): StopPinGroups {
   const plugin = new MarkerClusterGroup({
-    maxClusterRadius: GROUP_RADIUS,
+    maxClusterRadius: radius,
     showCoverageOnHover: false,
-    removeOutsideVisibleBounds: false,
+    removeOutsideVisibleBounds: onlyInView,
     // The plugin's own handling gives up on taps whose event a touch layer already handled.
     zoomToBoundsOnClick: false,
     spiderfyOnMaxZoom: false,

@@ -31,10 +31,10 @@ function setUp(poiId: string, toward: () => Promise<boolean>, selected = true) {
     ? {
         getLocale: () => 'en_GB',
         getPoi: (id: string) => (id === 'p1' ? poi : undefined),
-        getCityOffers: () => [{}, {}, {}],
+        getCityOffersCount: () => 3,
         getRoutesFromPoiId: () => [route('Red'), route('Blue')],
       }
-    : { getLocale: noCity, getPoi: noCity, getCityOffers: noCity, getRoutesFromPoiId: noCity };
+    : { getLocale: noCity, getPoi: noCity, getCityOffersCount: noCity, getRoutesFromPoiId: noCity };
   const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   const directions = { toward: vi.fn(toward) };
   TestBed.configureTestingModule({

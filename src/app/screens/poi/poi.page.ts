@@ -66,7 +66,7 @@ export class PoiPage {
   );
   readonly tagsString: string = this.read(() => this.poi?.getTagsString(this.locale())) ?? '';
   readonly stopsView: NearbyStopGroup[] = nearbyStopGroups(this.poi?.stops);
-  readonly offersCount: number = this.read(() => this.cityService.getCityOffers().length) ?? 0;
+  readonly offersCount: number = this.read(() => this.cityService.getCityOffersCount()) ?? 0;
   readonly routesName: string[] = this.poi ? this.getRoutesName() : [];
 
   constructor() {

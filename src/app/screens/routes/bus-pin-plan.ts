@@ -1,4 +1,4 @@
-import { BusType, type Bus } from '../../model/bus';
+import { BusType, type Bus, type BusAssignment } from '../../model/bus';
 import type { BusLocation } from '../../model/bus-location';
 import { now } from '../../model/clock';
 import { DEFAULT_COLOR } from '../../model/constants';
@@ -33,13 +33,25 @@ export function planBusPins(
   at: number = now(),
 ): BusPinPlan[] {
   const plans: BusPinPlan[] = [];
-  const connected = buses.filter((bus) => bus.connected);
+  // Each bus's assignment is read once (it looks through the bus's dated assignments), and the
+  // buses are sorted by route, so that each route looks only at its own.
+  const byRoute = new Map<
+    string,
+    { bus: BusLocation; cityBus: Bus; assignment: BusAssignment }[]
+  >();
+  for (const bus of buses) {
+    if (!bus.connected) continue;
+    const cityBus = cityBuses.get(bus.id);
+    const assignment = cityBus?.route;
+    if (!cityBus || !assignment) continue;
+    const onRoute = byRoute.get(assignment.routeId);
+    const entry = { bus, cityBus, assignment };
+    if (onRoute) onRoute.push(entry);
+    else byRoute.set(assignment.routeId, [entry]);
+  }
   for (const route of routes) {
     if (route.coordinates.length === 0) continue;
-    for (const bus of connected) {
-      const cityBus = cityBuses.get(bus.id);
-      const assignment = cityBus?.route;
-      if (!cityBus || !assignment || assignment.routeId !== route.id) continue;
+    for (const { bus, cityBus, assignment } of byRoute.get(route.id) ?? []) {
       const snapped = changeCoordinatesToRoute(route.coordinates, bus.coordinates, maxDistance);
       plans.push({
         key: `${route.id}-${bus.id}`,

@@ -11,7 +11,7 @@ import {
   stopPin,
 } from '../../platform/map/map-markers';
 import { createMapView, drawTrack, fitToMarkers } from '../../platform/map/map-view';
-import { escapeHtml } from '../../platform/map/pin-style';
+import { busArrowRotation, escapeHtml } from '../../platform/map/pin-style';
 import { type GroupName, stopPinGroups } from '../../platform/map/stop-pin-groups';
 import type { BusPinPlan } from './bus-pin-plan';
 
@@ -41,8 +41,10 @@ export interface StopPinSpec {
 
 interface BusPin {
   marker: L.Marker;
-  /** Colour and heading the icon was drawn with; a change draws it anew. */
+  /** Colour and whether it has a heading arrow: a change draws the icon anew. */
   look: string;
+  /** Turn of the heading arrow: a change only turns the arrow already drawn. */
+  rotation: number | undefined;
 }
 
 /**
@@ -103,15 +105,23 @@ export class RoutesMap {
    */
   updateBusPins(plans: readonly BusPinPlan[], nameOf: (plan: BusPinPlan) => string): void {
     for (const plan of plans) {
-      const look = `${plan.color}|${plan.degree}`;
+      const rotation = busArrowRotation(plan.degree);
+      const look = `${plan.color}|${rotation === undefined ? '' : 'arrow'}`;
       const opacity = plan.faded ? FADED_BUS_OPACITY : 1;
       const known = this.busMarkers.get(plan.key);
       if (known) {
-        known.marker.setLatLng(plan.position);
+        // Only what changed is touched: most publications move a few buses of many.
+        const at = known.marker.getLatLng();
+        if (at.lat !== plan.position[0] || at.lng !== plan.position[1]) {
+          known.marker.setLatLng(plan.position);
+        }
         if (known.look !== look) {
           known.marker.setIcon(busIcon(plan.color, plan.degree));
-          known.look = look;
+        } else if (known.rotation !== rotation) {
+          turnArrow(known.marker, plan.color, plan.degree, rotation);
         }
+        known.look = look;
+        known.rotation = rotation;
         if (known.marker.options.opacity !== opacity) known.marker.setOpacity(opacity);
         continue;
       }
@@ -119,7 +129,7 @@ export class RoutesMap {
         .bindPopup(escapeHtml(plan.plate), POPUP_OPTIONS)
         .addTo(this.map);
       nameMarker(marker, nameOf(plan));
-      this.busMarkers.set(plan.key, { marker, look });
+      this.busMarkers.set(plan.key, { marker, look, rotation });
     }
   }
 
@@ -144,6 +154,21 @@ export class RoutesMap {
     this.busMarkers.clear();
     this.location = undefined;
   }
+}
+
+/**
+ * Turns the heading arrow of a drawn bus pin in place; the icon it is drawn from next time
+ * (when the marker is put on the map again) carries the new heading too.
+ */
+function turnArrow(
+  marker: L.Marker,
+  color: string,
+  degree: number,
+  rotation: number | undefined,
+): void {
+  marker.options.icon = busIcon(color, degree);
+  const arrow = marker.getElement()?.querySelector<HTMLElement>('.teardrop__arrow');
+  if (arrow) arrow.style.transform = `rotate(${rotation}deg) scale(0.9)`;
 }
 
 /** What the routes tab asks of its map. */

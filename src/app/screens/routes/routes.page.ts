@@ -37,6 +37,7 @@ import { AlertBar } from '../shared/alert-bar.component';
 import { type Choice, ChoiceSheet } from '../shared/choice-sheet';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { arrivalPopupHtml } from './arrival-line';
+import { yieldToMain } from '../../yield-to-main';
 import { busesById, planBusPins } from './bus-pin-plan';
 import { busesOfRoute } from './route-buses';
 import { ROUTES_MAP_FACTORY, RoutesMapView, STOP_ZOOM, StopPinSpec } from './routes-map';
@@ -226,13 +227,25 @@ export class RoutesPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.map = map;
     this.liveShown.set(true);
     const displayed = this.displayedRoutes();
-    map.drawRoutes(displayed);
     this.generateMarkers(displayed);
+    void this.drawTracks(map, displayed);
     this.polling.take();
     this.setSelectedStop(this.stops[0]);
     // The last positions are shown at once rather than after the next publication.
     this.generateClosestBusesMarkers(this.buses);
     this.geocoder.startCallWatchPosition();
+  }
+
+  /**
+   * The routes' tracks, one per task after the pins: long tracks never hold the page for long,
+   * and the stops show first. They lie beneath every pin, whenever they are drawn.
+   */
+  private async drawTracks(map: RoutesMapView, routes: readonly Route[]): Promise<void> {
+    for (const route of routes) {
+      await yieldToMain();
+      if (this.map !== map) return;
+      map.drawRoutes([route]);
+    }
   }
 
   removeMap(): void {

@@ -72,17 +72,77 @@ export function readCoordinateList(text: string): number[][] {
     if (i === length) {
       break;
     }
-    let end = i;
-    while (end < length && !isBlank(text.charCodeAt(end))) {
-      end++;
+    // Most tuples are plain decimals split by commas: read them in the one pass that finds
+    // their end; anything else is read again part by part.
+    const quick = readPlainTuple(text, i);
+    let end: number;
+    let vertex: number[];
+    if (quick !== undefined) {
+      end = quickEnd;
+      vertex = quick;
+    } else {
+      end = i;
+      while (end < length && !isBlank(text.charCodeAt(end))) {
+        end++;
+      }
+      vertex = readTuple(text, i, end);
     }
-    const vertex = readTuple(text, i, end);
     if (vertex.length >= 2) {
       vertices.push(vertex);
     }
     i = end;
   }
   return vertices;
+}
+
+/** Where the tuple read by {@link readPlainTuple} ends (its caller reads it at once). */
+let quickEnd = 0;
+
+/**
+ * The tuple starting at `start` when it is two or three plain decimals of at most 15 digits
+ * split by single commas and followed by a blank or the end; undefined for anything else.
+ */
+function readPlainTuple(text: string, start: number): number[] | undefined {
+  const length = text.length;
+  const vertex: number[] = [];
+  let i = start;
+  for (;;) {
+    let code = text.charCodeAt(i);
+    const negative = code === 45; // '-'
+    if (negative || code === 43) {
+      i++; // '+'
+    }
+    let mantissa = 0;
+    let digits = 0;
+    let decimals = -1;
+    for (; i < length; i++) {
+      code = text.charCodeAt(i);
+      if (code >= 48 && code <= 57) {
+        mantissa = mantissa * 10 + (code - 48);
+        digits++;
+        if (decimals >= 0) {
+          decimals++;
+        }
+      } else if (code === 46 && decimals < 0) {
+        decimals = 0; // '.'
+      } else {
+        break;
+      }
+    }
+    if (digits === 0 || digits > 15) {
+      return undefined;
+    }
+    const value = decimals > 0 ? mantissa / POWERS_OF_TEN[decimals] : mantissa;
+    vertex.push(negative ? -value : value);
+    if (i === length || isBlank(code)) {
+      quickEnd = i;
+      return vertex.length >= 2 ? vertex : undefined;
+    }
+    if (code !== 44 || vertex.length === 3) {
+      return undefined; // not a comma, or a fourth part
+    }
+    i++;
+  }
 }
 
 function readTuple(text: string, start: number, end: number): number[] {

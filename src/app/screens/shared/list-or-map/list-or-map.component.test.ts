@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/standalone';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -22,6 +23,8 @@ vi.mock('ionicons', () => ({ addIcons: () => undefined }));
 class FakeItemsMap {
   static built: FakeItemsMap[] = [];
   pins: ItemPinSpec[] = [];
+  groupName: ((names: string[]) => string) | undefined;
+  active: (number | undefined)[] = [];
   firstView: FirstView | undefined;
   centred: unknown[] = [];
   located: unknown[] = [];
@@ -29,8 +32,12 @@ class FakeItemsMap {
   constructor() {
     FakeItemsMap.built.push(this);
   }
-  placePins(pins: ItemPinSpec[]) {
+  placePins(pins: ItemPinSpec[], groupName: (names: string[]) => string) {
     this.pins = pins;
+    this.groupName = groupName;
+  }
+  setActivePin(key: number | undefined) {
+    this.active.push(key);
   }
   showFirstView(view: FirstView) {
     this.firstView = view;
@@ -97,6 +104,10 @@ function setUp(first: ListOrMapItem[]) {
       { provide: GeocoderService, useValue: geocoder },
       { provide: NavController, useValue: navController },
       { provide: ENVIRONMENT, useValue: { tileHost: '' } },
+      {
+        provide: TranslateService,
+        useValue: { instant: (key: string, params: object) => `${key} ${JSON.stringify(params)}` },
+      },
       { provide: ITEMS_MAP_FACTORY, useValue: () => new FakeItemsMap() },
     ],
   });
@@ -206,6 +217,29 @@ describe('list-or-map view: carousel and pins', () => {
     expect(map().centred).toEqual([[[41.38, 2.18], 15]]);
     map().pins[1].onTap();
     expect(map().centred).toHaveLength(1);
+  });
+
+  it("draws the active card's pin on its own: the first at once, then each card moved to", () => {
+    const { view, map, fixture } = setUp(BARCELONA);
+    view.enter();
+    fixture.detectChanges();
+    expect(map().pins.map((pin) => pin.key)).toEqual([0, 2]);
+    map().pins[1].onTap();
+    const carousel = fixture.nativeElement.querySelector('fake-carousel') as FakeCarousel;
+    carousel.swiper!.slideTo(1);
+    view.toggleView();
+    view.toggleView();
+    expect(map().active).toEqual([0, 2, 1, 0]);
+  });
+
+  it('names a group pin by its count and its first five names', () => {
+    const { view, map } = setUp(BARCELONA);
+    view.enter();
+    const names = ['a', 'b', 'c', 'd', 'e', 'f'];
+    expect(map().groupName!(names)).toBe(
+      'LARGE_CITY.PIN_GROUP {"count":6,"names":"a; b; c; d; e…"}',
+    );
+    expect(map().groupName!(['a', 'b'])).toBe('LARGE_CITY.PIN_GROUP {"count":2,"names":"a; b"}');
   });
 
   it('leaves the view where it is for a card without a place', () => {

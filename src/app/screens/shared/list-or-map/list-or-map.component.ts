@@ -8,14 +8,16 @@ import {
   OnInit,
   afterNextRender,
   afterRenderEffect,
+  computed,
   contentChild,
+  effect,
   inject,
   input,
   signal,
   viewChild,
 } from '@angular/core';
 import { IonContent, NavController } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { location, menu } from 'ionicons/icons';
 
@@ -33,9 +35,10 @@ import { ENVIRONMENT } from '../../../services/environment-settings';
 import { GeocoderService } from '../../../services/geocoder.service';
 import { followTabShell } from '../../routes/shell-visibility';
 import { AlertBar } from '../alert-bar.component';
-import { loadCarousel } from '../carousel';
+import { type CarouselModules, loadCarousel } from '../carousel';
 import { shortText } from '../short-text';
 import { type MapItem, pointOfSlide, slideOfItem } from './carousel-map-index';
+import { type CarouselWindow, FIRST_WINDOW, SPARE_SLIDES, windowSlides } from './carousel-window';
 import { OCCURRENCE_PARAM, occurrenceAt } from './item-occurrence';
 import { CarouselCardTemplate, ItemListTemplate } from './list-or-map-templates';
 import { BackButtonNavigation } from '../back-button-navigation.directive';
@@ -51,6 +54,8 @@ export type Segment = typeof LIST_SEGMENT | typeof MAP_SEGMENT;
 export const LIST_OR_MAP_START: MapCentre = { center: [41.395571, 2.169595], zoom: 14 };
 /** Zoom at which the map shows the item of the active card. */
 export const ITEM_ZOOM = 15;
+/** Names of a group pin's items that its spoken name lists; the count says the rest. */
+export const GROUP_NAMES_SPOKEN = 5;
 
 /** The carousel's layout: 1.2 cards in a 220 px box, 30 px apart, the active one centred. */
 export const CAROUSEL_PARAMS = {
@@ -58,7 +63,6 @@ export const CAROUSEL_PARAMS = {
   spaceBetween: 30,
   centeredSlides: true,
   width: 220,
-  observer: true,
 } as const;
 
 /** An item of a list-or-map screen: a landmark or an offer. */
@@ -69,9 +73,17 @@ export interface ListOrMapItem extends MapItem {
 /** How a screen reads its items from the selected city. */
 export type ItemsReader<T> = (cities: CityService) => T[];
 
+/** What the view uses of the carousel element and its virtual slides. */
 interface CarouselElement extends HTMLElement {
   initialize(): void;
-  swiper?: { activeIndex: number; slideTo(index: number): void };
+  swiper?: {
+    activeIndex: number;
+    slideTo(index: number): void;
+    virtual?: { slides: unknown[]; update(force: boolean): void };
+    updateSlides(): void;
+    updateProgress(): void;
+    updateSlidesClasses(): void;
+  };
 }
 
 /**
@@ -100,6 +112,7 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
 
   private readonly cityService = inject(CityService);
   private readonly geocoder = inject(GeocoderService);
+  private readonly translate = inject(TranslateService);
   private readonly navController = inject(NavController);
   private readonly settings = inject(ENVIRONMENT);
   private readonly buildMap = inject(ITEMS_MAP_FACTORY);
@@ -133,22 +146,43 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
   /** A carousel reports changes only once it is set up, so that showing it moves nothing. */
   private carouselReady = false;
   /** Set once the carousel's code has come (it is no part of the app's start). */
-  private readonly carouselCode = signal(false);
+  private readonly carouselCode = signal<CarouselModules | undefined>(undefined);
+  /** The cards the carousel holds in the page; the others are drawn when it comes to them. */
+  private readonly carouselWindow = signal<CarouselWindow>(FIRST_WINDOW);
+  readonly slides = computed(() => windowSlides(this.items(), this.carouselWindow()));
   private readonly releases: (() => void)[] = [];
 
   constructor() {
     addIcons({ location, menu });
     afterNextRender(() => this.followPage());
     loadCarousel().then(
-      () => this.carouselCode.set(true),
+      (modules) => this.carouselCode.set(modules),
       () => undefined,
     );
     afterRenderEffect(() => {
-      this.carouselCode();
+      const modules = this.carouselCode();
       const element = this.carousel()?.nativeElement;
       // The element can be set up once its definition is there.
       if (element && !element.swiper && customElements.get(element.localName)) {
-        this.setUpCarousel(element);
+        this.setUpCarousel(element, modules);
+      }
+    });
+    // Once the cards asked for are in the page, the carousel measures and marks them.
+    afterRenderEffect(() => {
+      this.slides();
+      const swiper = this.carousel()?.nativeElement.swiper;
+      if (!swiper?.virtual) return;
+      swiper.updateSlides();
+      swiper.updateProgress();
+      swiper.updateSlidesClasses();
+    });
+    // A new publication gives the carousel its new list of cards.
+    effect(() => {
+      const items = this.items();
+      const virtual = this.carousel()?.nativeElement.swiper?.virtual;
+      if (virtual && virtual.slides !== items) {
+        virtual.slides = items;
+        virtual.update(true);
       }
     });
   }
@@ -196,10 +230,13 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
 
   openMapView(): void {
     this.segment.set(MAP_SEGMENT);
+    // The carousel comes back at its first card.
+    this.map?.setActivePin(0);
   }
 
   openListView(): void {
     this.carouselReady = false;
+    this.carouselWindow.set(FIRST_WINDOW);
     this.segment.set(LIST_SEGMENT);
   }
 
@@ -212,7 +249,6 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
     );
     // The pins show the items as they were when the map was built.
     const items = this.items();
-    this.generateMarkers(items);
     this.map.showFirstView(
       chooseFirstView({
         start: LIST_OR_MAP_START,
@@ -221,6 +257,7 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
         fallbacks: [this.stopCoordinates(), items.map((item) => item.getCoordinates())],
       }),
     );
+    this.generateMarkers(items);
     this.geocoder.startCallWatchPosition();
   }
 
@@ -232,17 +269,19 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
   generateMarkers(items: readonly T[]): void {
     const pins: ItemPinSpec[] = [];
     const locale = this.locale();
-    items.forEach((item, index) => {
+    items.forEach((item, key) => {
       const position = readablePoint(item.getCoordinates());
       if (!position) return;
-      const occurrence = occurrenceAt(items, index);
+      const occurrence = occurrenceAt(items, key);
       pins.push({
+        key,
         position,
         name: shortText(this.resolver.getText(item.name, locale)),
         onTap: () => this.onMarkerClick(item, occurrence),
       });
     });
-    this.map?.placePins(pins);
+    this.map?.placePins(pins, (names) => this.groupName(names));
+    this.map?.setActivePin(0);
   }
 
   generateLocationMarker(position: DeviceCoordinates | undefined): void {
@@ -259,6 +298,7 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
   onSlideChange(): void {
     const swiper = this.carousel()?.nativeElement.swiper;
     if (!this.carouselReady || !swiper) return;
+    this.map?.setActivePin(swiper.activeIndex);
     const position = pointOfSlide(this.items(), swiper.activeIndex);
     if (position) this.setSelectedItem(position);
   }
@@ -274,9 +314,24 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
     swiper.slideTo(slide);
   }
 
-  private setUpCarousel(element: CarouselElement): void {
+  private setUpCarousel(element: CarouselElement, modules: CarouselModules | undefined): void {
     this.carouselReady = false;
     Object.assign(element, CAROUSEL_PARAMS);
+    if (modules) {
+      Object.assign(element, {
+        modules: [modules.Virtual],
+        virtual: {
+          enabled: true,
+          slides: this.items(),
+          // The view draws the slides itself, and tells the carousel once they are drawn.
+          renderExternal: (window: CarouselWindow) =>
+            this.carouselWindow.set({ from: window.from, to: window.to, offset: window.offset }),
+          renderExternalUpdate: false,
+          addSlidesBefore: SPARE_SLIDES,
+          addSlidesAfter: SPARE_SLIDES,
+        },
+      });
+    }
     element.initialize();
     this.carouselReady = true;
   }
@@ -298,6 +353,17 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
     });
     // The page's first entry may have come before this view was first drawn.
     if (!page.classList.contains('ion-page-hidden')) this.enter();
+  }
+
+  /** Spoken name of a group pin: how many items it holds and the first of their names. */
+  private groupName(names: readonly string[]): string {
+    const listed = names.slice(0, GROUP_NAMES_SPOKEN).join('; ');
+    return String(
+      this.translate.instant('LARGE_CITY.PIN_GROUP', {
+        count: names.length,
+        names: names.length > GROUP_NAMES_SPOKEN ? `${listed}…` : listed,
+      }),
+    );
   }
 
   private stopCoordinates(): number[][] {
