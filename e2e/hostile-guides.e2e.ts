@@ -169,7 +169,9 @@ test('pictures that never answer do not hold back the guides', async ({ page }, 
     await enterCity(page, CITIES.barcelona.id);
     await openTab(page, 'Explore');
     const explore = listOrMap(page, 'app-explore');
-    await expect(explore.slides).toHaveCount(16);
+    // The grid shows more cards at once than the carousel.
+    await explore.listHalf.click();
+    await expect(explore.list.locator('app-item-card').nth(6)).toBeAttached();
     // Every connection the browser may open to the host is held by a picture.
     await expect.poll(() => host.pictures().open).toBe(6);
 
@@ -190,7 +192,7 @@ test('pictures that never answer do not hold back the guides', async ({ page }, 
     await expect.poll(() => host.pictures().open).toBe(0);
 
     await openTab(page, 'Explore');
-    await expect(explore.activeSlide.locator('.item-card__picture img')).toHaveAttribute(
+    await expect(explore.list.locator('.item-card__picture img').first()).toHaveAttribute(
       'src',
       '/assets/imgs/poi.jpg',
     );

@@ -105,8 +105,8 @@ test('100 kB names and discounts leave every control on the screen', async ({ pa
   // Explore: the landmark's pin pop-up, then its screen.
   await openTab(page, 'Explore');
   const explore = listOrMap(page, 'app-explore');
-  await expect(explore.slides).toHaveCount(16);
-  await explore.pins.first().click({ force: true });
+  await expect(explore.count).toHaveText('16 Results');
+  await explore.map.getByRole('button', { name: /^Endless name/ }).click({ force: true });
   await expect(explore.popup).toBeVisible();
   expect(await height(explore.popup)).toBeLessThan(300);
   await saveScreenshot(page, testInfo, 'explore-huge-pop-up');
@@ -209,7 +209,7 @@ test.describe('two records under one id keep their own card, pin and screen', ()
       await enterCity(page, CITIES.barcelona.id);
       await openTab(page, tab);
       const items = listOrMap(page, screen);
-      await expect(items.slides).toHaveCount(list === 'pois' ? 17 : 7);
+      await expect(items.count).toHaveText(list === 'pois' ? '17 Results' : '7 Results');
 
       await items.pin(twin).click({ force: true });
       await expect(items.popup).toHaveText(twin);

@@ -68,6 +68,17 @@ describe('FallbackPicture', () => {
     expect(picture.shown()).toBe(FALLBACK);
   });
 
+  it('lets go of a picture still on its way when taken off the page, not of a loaded one', () => {
+    const waiting = show('https://cdn.example.com/slow.jpg');
+    const loaded = show('https://cdn.example.com/a.jpg');
+    loaded.image().dispatchEvent(new Event('load'));
+    const [waitingImage, loadedImage] = [waiting.image(), loaded.image()];
+    waiting.fixture.destroy();
+    loaded.fixture.destroy();
+    expect(waitingImage.hasAttribute('src')).toBe(false);
+    expect(loadedImage.getAttribute('src')).toBe('https://cdn.example.com/a.jpg');
+  });
+
   it('keeps a picture that loaded in time, and gives a new address its own time', () => {
     const picture = show('https://cdn.example.com/a.jpg');
     picture.image().dispatchEvent(new Event('load'));

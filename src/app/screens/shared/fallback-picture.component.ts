@@ -75,7 +75,14 @@ export class FallbackPicture {
         this.image().nativeElement.src = this.fallback();
       }, PICTURE_TIME_LIMIT_MS);
     });
-    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(timer);
+      // An element taken off the page goes on loading: a picture still on its way is let go.
+      const src = this.candidate();
+      if (src && this.shown() === src && this.loaded() !== src) {
+        this.image().nativeElement.removeAttribute('src');
+      }
+    });
   }
 
   onLoad(): void {
