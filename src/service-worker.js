@@ -44,4 +44,50 @@ function staticRoutes(scope) {
   ];
 }
 
+// A tap on an arrival alert's notification opens its stop: in the app's open window when there
+// is one (the page navigates itself, keeping its state; a page that does not answer, because it
+// has no alerts loaded, is sent to the stop's address), otherwise in a new window. Registered
+// before Angular's worker, whose own handler only tells open windows of the tap.
+const OPEN_STOP_MESSAGE = 'zentaro-open-arrival-stop';
+const OPEN_STOP_ANSWER_MS = 1000;
+
+self.addEventListener('notificationclick', (event) => {
+  const data = event.notification.data || {};
+  if (typeof data.stopId !== 'string' || typeof data.cityId !== 'string') return;
+  event.notification.close();
+  event.waitUntil(openArrivalStop(data.stopId, data.cityId));
+});
+
+async function openArrivalStop(stopId, cityId) {
+  const scope = self.registration.scope;
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const open = windows.find((client) => client.url.startsWith(scope));
+  // A start always begins at the city list: the app opens the stop once its city is chosen.
+  const address = new URL(scope);
+  address.searchParams.set('arrival-stop', stopId);
+  address.searchParams.set('arrival-city', cityId);
+  if (!open) {
+    await self.clients.openWindow(address.href);
+    return;
+  }
+  await open.focus().catch(() => undefined);
+  if (await pageOpensStop(open, stopId, cityId)) return;
+  // A window that cannot be sent on (one the worker does not control yet) leaves a new one.
+  const sent = await open.navigate(address.href).catch(() => null);
+  if (!sent) await self.clients.openWindow(address.href);
+}
+
+/** Asks the page to open the stop itself; true when it says it did. */
+function pageOpensStop(client, stopId, cityId) {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(false), OPEN_STOP_ANSWER_MS);
+    channel.port1.onmessage = () => {
+      clearTimeout(timer);
+      resolve(true);
+    };
+    client.postMessage({ type: OPEN_STOP_MESSAGE, stopId, cityId }, [channel.port2]);
+  });
+}
+
 importScripts('./ngsw-worker.js');

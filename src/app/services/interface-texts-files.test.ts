@@ -144,6 +144,7 @@ const ADDED_SECTIONS = [
   'NEARBY',
   'PIN_NAMES',
   'LARGE_CITY',
+  'ARRIVAL_ALERTS',
 ];
 
 /** The texts of the checked sections as [dotted key, text] pairs in file order. */

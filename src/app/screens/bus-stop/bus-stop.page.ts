@@ -2,29 +2,44 @@ import { UpperCasePipe } from '@angular/common';
 import {
   Component,
   OnDestroy,
+  Injector,
   OnInit,
+  computed,
   inject,
   signal,
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, NavController, ViewWillEnter, ViewWillLeave } from '@ionic/angular/standalone';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { busOutline, chevronForward, pricetag, repeat, timeOutline, walk } from 'ionicons/icons';
+import {
+  busOutline,
+  chevronForward,
+  notifications,
+  notificationsOutline,
+  pricetag,
+  repeat,
+  timeOutline,
+  walk,
+} from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import type { BusLocation } from '../../model/bus-location';
 import type { RouteWithStop } from '../../model/joined-stop';
 import type { Offer } from '../../model/offer';
 import type { Poi } from '../../model/poi';
+import type { Route } from '../../model/route';
 import type { Stop } from '../../model/stop';
+import { ActionSheetController } from '../../platform/ionic/action-sheet-controller';
+import { ArrivalAlertsEntry } from '../../services/arrival-alerts/arrival-alerts-entry';
 import { CityService } from '../../services/city.service';
 import { CoordinatesService } from '../../services/coordinates.service';
 import { DirectionsService } from '../../services/directions.service';
 import { AlertBar } from '../shared/alert-bar.component';
 import { BuyProductsFooter } from '../shared/buy-products-footer.component';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
+import type { ArrivalAlertSheet } from './arrival-alert-sheet';
 import { etaText } from './eta-text';
 import { stopEstimates } from './stop-estimates';
 import { LiveDataAgeLine } from '../shared/live-data-age-line.component';
@@ -64,6 +79,9 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
   private readonly coordinatesService = inject(CoordinatesService);
   private readonly directions = inject(DirectionsService);
   private readonly navController = inject(NavController);
+  private readonly arrivalAlerts = inject(ArrivalAlertsEntry);
+  private readonly injector = inject(Injector);
+  private readonly textPipe = new TextToTranslatePipe();
 
   readonly stopId: string = inject(ActivatedRoute).snapshot.paramMap.get('stopId') ?? '';
   readonly stop: Stop | undefined = this.findStop();
@@ -74,6 +92,18 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
   readonly routesWithStopsSelected = signal<RouteWithStop[] | undefined>(undefined);
   readonly etaByStop = signal<ReadonlyMap<string, number>>(new Map());
 
+  /** Lead minutes of the arrival alert set for each route at this stop. */
+  readonly alertLeads = computed(() => {
+    const leads = new Map<string, number>();
+    for (const alert of this.arrivalAlerts.service()?.alerts() ?? []) {
+      if (alert.stopId === this.stopId) leads.set(alert.routeId, alert.leadMinutes);
+    }
+    return leads;
+  });
+  /** The bell's sheet, made at the first tap on a bell. */
+  private alertSheet: ArrivalAlertSheet | undefined;
+  private left = false;
+
   /** The screen follows the live positions (it is shown). */
   readonly live = signal(false);
   private listening: Subscription | undefined;
@@ -81,7 +111,16 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
   private readonly polling = new LivePollingHold(this.coordinatesService, this.cityService);
 
   constructor() {
-    addIcons({ busOutline, chevronForward, pricetag, repeat, timeOutline, walk });
+    addIcons({
+      busOutline,
+      chevronForward,
+      notifications,
+      notificationsOutline,
+      pricetag,
+      repeat,
+      timeOutline,
+      walk,
+    });
   }
 
   ngOnInit(): void {
@@ -95,16 +134,21 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
   }
 
   ionViewWillEnter(): void {
+    this.left = false;
     this.listen();
     this.polling.take();
   }
 
   ionViewWillLeave(): void {
+    this.left = true;
+    this.alertSheet?.close();
     this.stopListening();
     this.polling.release();
   }
 
   ngOnDestroy(): void {
+    this.left = true;
+    this.alertSheet?.close();
     this.stopListening();
     this.polling.release();
   }
@@ -130,6 +174,29 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
 
   getEtaByRouteId(routeId: string): string {
     return etaText(this.etaByStop(), routeId);
+  }
+
+  /** The bell: loads arrival alerts on its first tap, then offers the leads for the route. */
+  async openArrivalAlert(route: Route): Promise<void> {
+    try {
+      const [service, { ArrivalAlertSheet }] = await Promise.all([
+        this.arrivalAlerts.load(),
+        import('./arrival-alert-sheet'),
+      ]);
+      if (this.left) return;
+      this.alertSheet ??= new ArrivalAlertSheet(
+        this.injector.get(ActionSheetController),
+        this.injector.get(TranslateService),
+        service,
+      );
+      await this.alertSheet.open({
+        stopId: this.stopId,
+        routeId: route.id,
+        routeName: this.textPipe.transform(route.name),
+      });
+    } catch {
+      // Offline before the code came: the next tap tries again.
+    }
   }
 
   /** Directions from the phone's position to the stop, in the navigation app. */

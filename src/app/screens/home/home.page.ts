@@ -35,6 +35,7 @@ import { UNKNOWN_WEATHER_ICON } from './weather-icon';
 import { weatherPosition } from './weather-position';
 import { readWeather } from './weather-reading';
 import { weekDayKey } from './week-day';
+import { YourArrivalAlerts } from './your-arrival-alerts.component';
 import { TITLE_BAR_ELEMENTS, LIST_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
 
 defineIonicElements(...TITLE_BAR_ELEMENTS, ...LIST_ELEMENTS, 'ion-icon');
@@ -42,7 +43,15 @@ defineIonicElements(...TITLE_BAR_ELEMENTS, ...LIST_ELEMENTS, 'ion-icon');
 /** The first tab of a city: its picture, the local date, time and weather, and its entries. */
 @Component({
   selector: 'app-home',
-  imports: [AlertBar, IonButton, IonContent, NearbyBuses, TranslatePipe, UpperCasePipe],
+  imports: [
+    AlertBar,
+    IonButton,
+    IonContent,
+    NearbyBuses,
+    TranslatePipe,
+    UpperCasePipe,
+    YourArrivalAlerts,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
