@@ -6,6 +6,8 @@
 //   ZENTARO_WEATHER_HOST    weather host (default https://api.openweathermap.org)
 //   ZENTARO_WEATHER_APP_ID  weather application id
 //   ZENTARO_TILE_HOST       tile host (default https://server.arcgisonline.com)
+//   ZENTARO_TILE_OFFLINE    "true" only when the tile host's terms allow storing its tiles
+//                           for offline use (the public hosts forbid it); default false
 //   ZENTARO_USE_MOCKS       "true" to ship the built-in sample content instead
 //   ZENTARO_PRECOMPRESS     "false" to leave out the .br/.gz copies (the native apps have no use
 //                           for them)
@@ -38,6 +40,7 @@ const defines = Object.entries(settings).flatMap(([name, value]) => [
   `${name}=${JSON.stringify(value.replace(/\/+$/, ''))}`,
 ]);
 defines.push('--define', `ZENTARO_USE_MOCKS=${process.env.ZENTARO_USE_MOCKS === 'true'}`);
+defines.push('--define', `ZENTARO_TILE_OFFLINE=${process.env.ZENTARO_TILE_OFFLINE === 'true'}`);
 
 const extra = process.argv.slice(2);
 const result = spawnSync(

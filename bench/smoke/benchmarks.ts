@@ -18,4 +18,5 @@ export const SMOKE_BENCHMARKS: readonly SmokeBenchmark[] = [
   { script: 'bench:browser', needsBuild: true },
   { script: 'bench:data', needsBuild: true },
   { script: 'bench:lighthouse', args: ['--no-build'], needsBuild: true },
+  { script: 'bench:offline', needsBuild: true },
 ];

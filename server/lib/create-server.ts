@@ -8,6 +8,7 @@ import { applyContentFault, type ContentFaultSwitch } from './content-faults';
 import { loadDataStore, readKmlFor } from './data-store';
 import { DEFAULT_DATA_DIR } from './default-data-dir';
 import { CORS_HEADERS, sendError } from './http-response';
+import type { RequestCounts } from './request-counts';
 import { requestOrigin } from './request-origin';
 import { BadRequestError, splitTarget } from './router';
 import { TileCache } from './tile-renderer';
@@ -24,6 +25,8 @@ export interface DemoServerOptions {
   now?: () => number;
   /** Switch making content answers misbehave on purpose (tests only). */
   faults?: ContentFaultSwitch;
+  /** Counts the requests per path (tests only). */
+  counts?: RequestCounts;
   /** Where problems with the data or with requests are reported; stderr by default. */
   log?: (line: string) => void;
 }
@@ -97,6 +100,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
       firstHeader(req.headers['x-forwarded-proto']),
       fallbackOrigin,
     );
+    options.counts?.add(req.method ?? '', target.pathname);
     if (applyContentFault(options.faults, req, res, target.pathname)) return;
     const ctx = { req, res, origin, ...target };
     if (await router.dispatch(ctx)) return;

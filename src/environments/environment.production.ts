@@ -9,6 +9,7 @@ declare const ZENTARO_WEATHER_HOST: string;
 declare const ZENTARO_WEATHER_APP_ID: string;
 declare const ZENTARO_TILE_HOST: string;
 declare const ZENTARO_USE_MOCKS: boolean;
+declare const ZENTARO_TILE_OFFLINE: boolean;
 
 export const environment: EnvironmentSettings = {
   production: true,
@@ -23,5 +24,6 @@ export const environment: EnvironmentSettings = {
   weatherHost: ZENTARO_WEATHER_HOST,
   weatherAppId: ZENTARO_WEATHER_APP_ID,
   tileHost: ZENTARO_TILE_HOST,
+  tilesOfflineAllowed: ZENTARO_TILE_OFFLINE,
   requestTimeoutMs: 15000,
 };

@@ -17,5 +17,7 @@ export const environment: EnvironmentSettings = {
   weatherHost: '',
   weatherAppId: 'demo',
   tileHost: '',
+  // The demo server draws its own stand-in tiles, which may be stored for offline use.
+  tilesOfflineAllowed: true,
   requestTimeoutMs: 15000,
 };

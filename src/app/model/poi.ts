@@ -1,3 +1,4 @@
+import { isolated } from './bidi-isolate';
 import { parseCoordinateText } from './coordinate-text';
 import {
   asObject,
@@ -59,7 +60,8 @@ export class Poi {
 
   /** The tags in `locale`, joined by ", ". */
   getTagsString(locale: string): string {
-    return this.tags.map((tag) => resolver.getText(tag, locale)).join(', ');
+    // Each tag fenced off, so that one written right to left does not reverse the next.
+    return this.tags.map((tag) => isolated(resolver.getText(tag, locale))).join(', ');
   }
 
   /** A copy sharing this record's lists. */

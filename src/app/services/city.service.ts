@@ -229,9 +229,10 @@ export class CityService {
     return (this.city.pois ?? []).map((poi) => joinedPoi(poi, index));
   }
 
-  getPoi(id: string): Poi | undefined {
+  /** The landmark with the id; `occurrence` picks among landmarks sent under one id. */
+  getPoi(id: string, occurrence = 0): Poi | undefined {
     const index = this.index();
-    const poi = index.poi(id);
+    const poi = occurrence === 0 ? index.poi(id) : nthWithId(this.city.pois, id, occurrence);
     return poi && joinedPoi(poi, index);
   }
 
@@ -258,9 +259,10 @@ export class CityService {
     return this.city.offers?.length ?? 0;
   }
 
-  getOffer(id: string): Offer | undefined {
+  /** The offer with the id; `occurrence` picks among offers sent under one id. */
+  getOffer(id: string, occurrence = 0): Offer | undefined {
     const index = this.index();
-    const offer = index.offer(id);
+    const offer = occurrence === 0 ? index.offer(id) : nthWithId(this.city.offers, id, occurrence);
     return offer && joinedOffer(offer, index);
   }
 
@@ -294,8 +296,9 @@ export class CityService {
   }
 
   /** The city's stops, in city order, that reach the landmark. */
-  getStopsFromPoiId(poiId: string): Stop[] | undefined {
-    const poi = this.index().poi(poiId);
+  getStopsFromPoiId(poiId: string, occurrence = 0): Stop[] | undefined {
+    const poi =
+      occurrence === 0 ? this.index().poi(poiId) : nthWithId(this.city.pois, poiId, occurrence);
     if (!poi) return undefined;
     return (this.city.stops ?? []).filter((stop) => poi.stopIds.includes(stop.id));
   }
@@ -310,8 +313,8 @@ export class CityService {
   }
 
   /** The routes of the landmark's stops, each once, in order of first appearance. */
-  getRoutesFromPoiId(poiId: string): Route[] | undefined {
-    const stops = this.getStopsFromPoiId(poiId);
+  getRoutesFromPoiId(poiId: string, occurrence = 0): Route[] | undefined {
+    const stops = this.getStopsFromPoiId(poiId, occurrence);
     if (!stops) return undefined;
     const routes = new Set<Route>();
     for (const stop of stops) {
@@ -447,4 +450,13 @@ function joinedOffer(offer: Offer, index: CityIndex): Offer {
   copy.stops = join.stops;
   copy.routeIds = join.routeIds;
   return copy;
+}
+
+/** The record at `occurrence` among those of the list sent under the id. */
+function nthWithId<T extends { id: string }>(
+  list: readonly T[] | undefined,
+  id: string,
+  occurrence: number,
+): T | undefined {
+  return (list ?? []).filter((record) => record.id === id)[occurrence];
 }

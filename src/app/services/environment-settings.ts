@@ -22,6 +22,11 @@ export interface EnvironmentSettings {
   weatherAppId: string;
   /** Scheme and host of the street-map tile service. */
   tileHost: string;
+  /**
+   * Whether the tile service's terms allow storing its tiles for offline use; the public
+   * street-map services forbid bulk or offline prefetching. Absent means not allowed.
+   */
+  tilesOfflineAllowed?: boolean;
   /** Milliseconds after which any request counts as failed. */
   requestTimeoutMs: number;
 }

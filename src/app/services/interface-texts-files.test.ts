@@ -145,6 +145,7 @@ const ADDED_SECTIONS = [
   'PIN_NAMES',
   'LARGE_CITY',
   'ARRIVAL_ALERTS',
+  'OFFLINE_PACK',
 ];
 
 /** The texts of the checked sections as [dotted key, text] pairs in file order. */

@@ -11,6 +11,7 @@ import {
 import { ENVIRONMENT } from './environment-settings';
 import { httpGetJson } from './http-get-json';
 import { SAMPLE_AUDIO_LOCALES, SAMPLE_LANGUAGES } from './mocks/sample-languages';
+import { storedTextOf } from '../platform/offline/stored-copy';
 
 /** The content languages and audio locales lists; nothing is cached, each call asks anew. */
 @Injectable({ providedIn: 'root' })
@@ -32,7 +33,16 @@ export class LanguageService {
     return readAudioLocales(member(answer, 'listAudioLocales'));
   }
 
-  private get(url: string): Promise<unknown> {
-    return httpGetJson(this.http, url, this.settings.requestTimeoutMs);
+  /** Without an answer, a saved city's copy of the list stands in for it. */
+  private async get(url: string): Promise<unknown> {
+    try {
+      return await httpGetJson(this.http, url, this.settings.requestTimeoutMs);
+    } catch (error: unknown) {
+      const stored = await storedTextOf(new URL(url, globalThis.location?.href).href).catch(
+        () => undefined,
+      );
+      if (stored === undefined) throw error;
+      return JSON.parse(stored);
+    }
   }
 }

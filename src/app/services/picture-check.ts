@@ -1,5 +1,6 @@
 import type { City } from '../model';
 import type { ImageProbeAdapter } from '../platform/image-probe.adapter';
+import { storedCopyOf } from '../platform/offline/stored-copy';
 import { webAddress } from './web-address';
 
 /** A picture that has not loaded by then counts as not loading. */
@@ -22,8 +23,12 @@ export function imageExist(
   base: string | undefined = globalThis.location?.href,
 ): Promise<void> {
   try {
-    if (webAddress(address, base) === undefined) throw new Error('Not a web address');
-    return probe.load(address, PICTURE_CHECK_TIMEOUT_MS);
+    const full = webAddress(address, base);
+    if (full === undefined) throw new Error('Not a web address');
+    // A saved city's picture is checked in its pack: it loads there without network.
+    const found = storedCopyOf(full);
+    if (typeof found === 'string') return probe.load(address, PICTURE_CHECK_TIMEOUT_MS);
+    return found.then((src) => probe.load(src === full ? address : src, PICTURE_CHECK_TIMEOUT_MS));
   } catch (error: unknown) {
     return Promise.reject(error);
   }

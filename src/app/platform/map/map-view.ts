@@ -2,10 +2,11 @@ import * as L from 'leaflet';
 
 import { kmlToGEOJSON } from '../../services/geometry/kml-track';
 import type { FirstView } from './first-view';
+import { TILE_PATH } from './tile-path';
 import { safeCssColor } from './pin-style';
+import { StoredTileLayer } from './stored-tile-layer';
 
-/** Street-map tiles: row before column in the address. */
-export const TILE_PATH = '/ArcGIS/rest/services/World_Street_Map/MapServer/tile/{z}/{y}/{x}';
+export { TILE_PATH } from './tile-path';
 
 export interface MapViewOptions {
   center: readonly [number, number];
@@ -58,7 +59,7 @@ export function createMapView(element: HTMLElement, options: MapViewOptions): L.
     zoomSnap: options.zoomSnap ?? 1,
     attributionControl: true,
   });
-  L.tileLayer(`${options.tileHost}${TILE_PATH}`, {
+  new StoredTileLayer(`${options.tileHost}${TILE_PATH}`, {
     attribution: 'Tiles &copy; Esri',
   }).addTo(map);
   if (options.fitsAtOnce) {

@@ -46,6 +46,7 @@ import { LiveDataAgeLine } from '../shared/live-data-age-line.component';
 import { LivePollingHold } from '../shared/live-polling-hold';
 import { BackButtonNavigation } from '../shared/back-button-navigation.directive';
 import { TITLE_BAR_ELEMENTS, LIST_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
+import { StoredSrc } from '../shared/stored-src.directive';
 
 defineIonicElements(...TITLE_BAR_ELEMENTS, ...LIST_ELEMENTS, 'ion-avatar', 'ion-icon');
 
@@ -55,10 +56,12 @@ export const OFFERS_SEGMENT = 'offers' as const;
 export const DEFAULT_STOP_IMAGE = '/assets/imgs/stop.jpg';
 
 /** One stop: its picture, directions, its routes with the next bus, and what is near it. */
+
 @Component({
   selector: 'app-bus-stop',
   imports: [
     AlertBar,
+    StoredSrc,
     BackButtonNavigation,
     BuyProductsFooter,
     IonContent,

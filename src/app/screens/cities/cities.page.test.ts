@@ -8,6 +8,7 @@ import { LoadingController } from '../../platform/ionic/loading-controller';
 import { City } from '../../model/city';
 import { CityService } from '../../services/city.service';
 import { CitiesPage } from './cities.page';
+import { StoredSrc } from '../shared/stored-src.directive';
 
 // The Ionic bundle does not load in the unit-test runner: its elements stay plain elements.
 vi.mock('@ionic/angular/standalone', () =>
@@ -51,7 +52,7 @@ describe('CitiesPage', () => {
       ],
     });
     TestBed.overrideComponent(CitiesPage, {
-      set: { imports: [KeyPipe, UpperCasePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+      set: { imports: [KeyPipe, StoredSrc, UpperCasePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
     const fixture = TestBed.createComponent(CitiesPage);
     fixture.detectChanges();
@@ -99,7 +100,7 @@ describe('CitiesPage', () => {
       ],
     });
     TestBed.overrideComponent(CitiesPage, {
-      set: { imports: [KeyPipe, UpperCasePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+      set: { imports: [KeyPipe, StoredSrc, UpperCasePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
     TestBed.createComponent(CitiesPage).detectChanges();
     await vi.waitFor(() => expect(steps).toEqual(['present', 'list asked']));

@@ -7,13 +7,14 @@ import { City } from '../../model/city';
 import { CityService } from '../../services/city.service';
 import { LoadingController } from '../../platform/ionic/loading-controller';
 import { defineIonicElements } from '../shared/ionic-elements';
+import { StoredSrc } from '../shared/stored-src.directive';
 
 defineIonicElements('ion-header', 'ion-title', 'ion-toolbar');
 
 /** The cities that the content server publishes, as tiles in list order. */
 @Component({
   selector: 'app-cities',
-  imports: [IonContent, TranslatePipe, UpperCasePipe],
+  imports: [IonContent, StoredSrc, TranslatePipe, UpperCasePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './cities.page.html',
   styleUrl: './cities.page.scss',

@@ -9,13 +9,15 @@ import { CityService } from '../../services/city.service';
 import { LoadingController } from '../../platform/ionic/loading-controller';
 import { BackButtonNavigation } from '../shared/back-button-navigation.directive';
 import { defineIonicElements } from '../shared/ionic-elements';
+import { StoredSrc } from '../shared/stored-src.directive';
 
 defineIonicElements('ion-back-button', 'ion-buttons', 'ion-header', 'ion-toolbar');
 
 /** Selects a city, which loads its content, and leads into its tabs. */
+
 @Component({
   selector: 'app-city',
-  imports: [BackButtonNavigation, IonButton, IonContent, TranslatePipe, UpperCasePipe],
+  imports: [BackButtonNavigation, IonButton, IonContent, StoredSrc, TranslatePipe, UpperCasePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './city.page.html',
   styleUrl: './city.page.scss',

@@ -28,6 +28,8 @@ import { CityService } from '../../services/city.service';
 import { OpenWebsiteService } from '../../services/open-website.service';
 import { WeatherAnswer, WeatherService } from '../../services/weather.service';
 import { AlertBar } from '../shared/alert-bar.component';
+import { StoredSrc } from '../shared/stored-src.directive';
+import { OfflinePackEntry } from './offline-pack/offline-pack-entry.component';
 import { NearbyBuses } from './nearby-buses.component';
 import { localTime } from './local-time';
 import { UNKNOWN_TEMPERATURE } from './temperature';
@@ -48,6 +50,8 @@ defineIonicElements(...TITLE_BAR_ELEMENTS, ...LIST_ELEMENTS, 'ion-icon');
     IonButton,
     IonContent,
     NearbyBuses,
+    OfflinePackEntry,
+    StoredSrc,
     TranslatePipe,
     UpperCasePipe,
     YourArrivalAlerts,

@@ -34,7 +34,9 @@ function setUp(offerId: string) {
       { provide: OpenWebsiteService, useValue: { getShoppingUrlBrowserObject: () => shop } },
       {
         provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: new Map([['offerId', offerId]]) } },
+        useValue: {
+          snapshot: { paramMap: new Map([['offerId', offerId]]), queryParamMap: new Map() },
+        },
       },
     ],
   });

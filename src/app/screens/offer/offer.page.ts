@@ -10,6 +10,7 @@ import type { Offer } from '../../model/offer';
 import { CityService } from '../../services/city.service';
 import { OpenWebsiteService } from '../../services/open-website.service';
 import { DetailToolbar } from '../shared/detail-toolbar.component';
+import { OCCURRENCE_PARAM, readOccurrence } from '../shared/list-or-map/item-occurrence';
 import { NearbyStops } from '../shared/nearby-stops.component';
 import { PictureCarousel } from '../shared/picture-carousel.directive';
 import { type NearbyStopGroup, joinedStops, nearbyStopGroups } from '../shared/nearby-stop-groups';
@@ -45,7 +46,10 @@ export class OfferPage {
   private readonly cityService = inject(CityService);
   private readonly website = inject(OpenWebsiteService);
 
-  readonly offerId: string = inject(ActivatedRoute).snapshot.paramMap.get('offerId') ?? '';
+  private readonly route = inject(ActivatedRoute).snapshot;
+  readonly offerId: string = this.route.paramMap.get('offerId') ?? '';
+  /** Which of the offers sent under this id, when there are several. */
+  private readonly occurrence = readOccurrence(this.route.queryParamMap.get(OCCURRENCE_PARAM));
   readonly offer = signal<Offer | undefined>(undefined);
   readonly offerStops = signal<NearbyStopGroup[]>([]);
 
@@ -59,7 +63,7 @@ export class OfferPage {
   getOffer(): void {
     let offer: Offer | undefined;
     try {
-      offer = this.cityService.getOffer(this.offerId);
+      offer = this.cityService.getOffer(this.offerId, this.occurrence);
     } catch {
       offer = undefined;
     }

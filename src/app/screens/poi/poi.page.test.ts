@@ -44,7 +44,7 @@ function setUp(poiId: string, toward: () => Promise<boolean>, selected = true) {
       { provide: LoadingController, useValue: { create: async () => loading } },
       {
         provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: new Map([['poiId', poiId]]) } },
+        useValue: { snapshot: { paramMap: new Map([['poiId', poiId]]), queryParamMap: new Map() } },
       },
     ],
   });

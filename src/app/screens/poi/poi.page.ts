@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cash, chevronForward, mapOutline, timeOutline, timerOutline } from 'ionicons/icons';
 
+import { isolated } from '../../model/bidi-isolate';
 import { TextResolver } from '../../model/localized-text';
 import type { Poi } from '../../model/poi';
 import { CityService } from '../../services/city.service';
@@ -13,6 +14,7 @@ import { DirectionsService } from '../../services/directions.service';
 import { BuyProductsFooter } from '../shared/buy-products-footer.component';
 import { DetailToolbar } from '../shared/detail-toolbar.component';
 import { FallbackPicture } from '../shared/fallback-picture.component';
+import { OCCURRENCE_PARAM, readOccurrence } from '../shared/list-or-map/item-occurrence';
 import { NearbyStops } from '../shared/nearby-stops.component';
 import { type NearbyStopGroup, nearbyStopGroups } from '../shared/nearby-stop-groups';
 import { PictureCarousel } from '../shared/picture-carousel.directive';
@@ -54,9 +56,14 @@ export class PoiPage {
   private readonly loadingController = inject(LoadingController);
   private readonly resolver = new TextResolver();
 
-  readonly poiId: string = inject(ActivatedRoute).snapshot.paramMap.get('poiId') ?? '';
+  private readonly route = inject(ActivatedRoute).snapshot;
+  readonly poiId: string = this.route.paramMap.get('poiId') ?? '';
+  /** Which of the landmarks sent under this id, when there are several. */
+  private readonly occurrence = readOccurrence(this.route.queryParamMap.get(OCCURRENCE_PARAM));
   // Read once: the screen does not follow later publications of the city.
-  readonly poi: Poi | undefined = this.read(() => this.cityService.getPoi(this.poiId));
+  readonly poi: Poi | undefined = this.read(() =>
+    this.cityService.getPoi(this.poiId, this.occurrence),
+  );
   readonly tagsString: string = this.read(() => this.poi?.getTagsString(this.locale())) ?? '';
   readonly stopsView: NearbyStopGroup[] = nearbyStopGroups(this.poi?.stops);
   readonly offersCount: number = this.read(() => this.cityService.getCityOffersCount()) ?? 0;
@@ -68,9 +75,11 @@ export class PoiPage {
 
   /** The names of the routes through the landmark's stops, in the city's joined order. */
   getRoutesName(): string[] {
-    const routes = this.read(() => this.cityService.getRoutesFromPoiId(this.poiId)) ?? [];
+    const routes =
+      this.read(() => this.cityService.getRoutesFromPoiId(this.poiId, this.occurrence)) ?? [];
     const locale = this.locale();
-    return routes.map((route) => this.resolver.getText(route.name, locale));
+    // Joined into one text: each name is fenced off from the next.
+    return routes.map((route) => isolated(this.resolver.getText(route.name, locale)));
   }
 
   /** Directions to the landmark; the indicator stays only while the position is asked for. */

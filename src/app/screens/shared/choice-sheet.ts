@@ -1,4 +1,5 @@
 import type { ActionSheetController } from '../../platform/ionic/action-sheet-controller';
+import { shortText } from './short-text';
 
 /** One option of a choice sheet. */
 export interface Choice<T> {
@@ -61,7 +62,8 @@ export class ChoiceSheet {
       sheet = await this.controller.create({
         header,
         buttons: choices.map((choice) => ({
-          text: choice.text,
+          // A content text of any length keeps its option a line or two high.
+          text: shortText(choice.text),
           role: choice.value === selected ? 'selected' : undefined,
           handler: () => choose(choice.value),
         })),

@@ -35,6 +35,7 @@ class Stage {
     if (verb === 'tap') this.handle({ kind: 'tap', id });
     else if (verb === 'control') this.handle({ kind: 'control', message: `music-controls-${arg}` });
     else if (verb === 'discard') this.handle({ kind: 'discard' });
+    else if (verb === 'fail') this.handle({ kind: 'failed', id });
     else if (verb === 'message') this.handle({ kind: 'control', message: arg });
     else if (verb === 'end') {
       // Only a player that plays reaches the end of its track.
@@ -166,6 +167,51 @@ const CASES: Case[] = [
     playing: [],
     controls: `${T3} (paused)`,
     buttons: 'play play play',
+  },
+  {
+    story: 'a track that fails to load shows play again, and the next one starts',
+    steps: ['tap 1', 'fail 1'],
+    audioPlayedId: 'audio-2',
+    isPaused: false,
+    playing: ['audio-2'],
+    controls: `${T2} (playing)`,
+    buttons: 'play pause play',
+  },
+  {
+    story: 'a track that fails once the one before ended is passed over like an ended one',
+    steps: ['tap 1', 'end 1', 'fail 2'],
+    audioPlayedId: 'audio-3',
+    isPaused: false,
+    playing: ['audio-3'],
+    controls: `${T3} (playing)`,
+    buttons: 'play play pause',
+  },
+  {
+    story: 'the last track failing stops playback and the controls claim none',
+    steps: ['tap 3', 'fail 3'],
+    audioPlayedId: '',
+    isPaused: false,
+    playing: [],
+    controls: `${T3} (paused)`,
+    buttons: 'play play play',
+  },
+  {
+    story: 'a failure reported after its track was paused changes nothing',
+    steps: ['tap 1', 'tap 1', 'fail 1'],
+    audioPlayedId: '',
+    isPaused: true,
+    playing: [],
+    controls: `${T1} (paused)`,
+    buttons: 'play play play',
+  },
+  {
+    story: 'a failure reported after the next track took over changes nothing',
+    steps: ['tap 1', 'end 1', 'fail 1'],
+    audioPlayedId: 'audio-2',
+    isPaused: false,
+    playing: ['audio-2'],
+    controls: `${T2} (playing)`,
+    buttons: 'play pause play',
   },
   {
     story: 'pause from the controls',

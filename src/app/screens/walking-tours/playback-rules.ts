@@ -17,12 +17,16 @@ export interface PlaybackState {
   resumeId: string;
 }
 
-/** What happened: a tap, a player's report, an action of the media controls, or a new list. */
+/**
+ * What happened: a tap, a player's report, an action of the media controls, or a new list.
+ * `failed`: the track's player could not load it (an error, or nothing came in time).
+ */
 export type PlaybackEvent =
   | { kind: 'tap'; id: string }
   | { kind: 'started'; id: string }
   | { kind: 'paused'; id: string }
   | { kind: 'ended'; id: string }
+  | { kind: 'failed'; id: string }
   | { kind: 'control'; message: string }
   | { kind: 'discard' };
 
@@ -52,7 +56,9 @@ export function showsPause(state: PlaybackState, id: string): boolean {
 
 /**
  * One track plays at a time. A tap plays or pauses its track; a tap on another track while
- * one plays changes nothing. At the end of a track the one numbered next starts by itself.
+ * one plays changes nothing. At the end of a track the one numbered next starts by itself;
+ * so it does when the playing track fails to load, whose button shows play again and whose
+ * controls stop claiming playback.
  * Players report their start and pause after the call that caused them, so a report of the
  * track already known to play changes nothing.
  */
@@ -110,7 +116,7 @@ export function nextPlayback(
       if (!ended || (state.audioPlayedId !== '' && state.audioPlayedId !== ended.id)) {
         return { state, effects: [] };
       }
-      const next = tracks.find((candidate) => candidate.position === ended.position + 1);
+      const next = nextTrack(tracks, ended);
       if (!next) {
         const effects: PlaybackEffect[] =
           state.audioPlayedId === ended.id ? [{ kind: 'setPlaying', playing: false }] : [];
@@ -119,6 +125,25 @@ export function nextPlayback(
       return {
         state: { audioPlayedId: next.id, isPaused: false, resumeId: '' },
         effects: [
+          { kind: 'play', id: next.id },
+          { kind: 'showControls', title: next.name },
+        ],
+      };
+    }
+    case 'failed': {
+      // A report of a track that no longer plays comes too late to change anything.
+      if (state.audioPlayedId !== event.id) return { state, effects: [] };
+      const failed = track(event.id);
+      const next = failed && nextTrack(tracks, failed);
+      const effects: PlaybackEffect[] = [
+        { kind: 'pause', id: event.id },
+        { kind: 'setPlaying', playing: false },
+      ];
+      if (!next) return { state: { ...state, audioPlayedId: '', resumeId: '' }, effects };
+      return {
+        state: { audioPlayedId: next.id, isPaused: false, resumeId: '' },
+        effects: [
+          ...effects,
           { kind: 'play', id: next.id },
           { kind: 'showControls', title: next.name },
         ],
@@ -133,6 +158,13 @@ export function nextPlayback(
       return { state: INITIAL_PLAYBACK, effects };
     }
   }
+}
+
+function nextTrack(
+  tracks: readonly PlaybackTrack[],
+  track: PlaybackTrack,
+): PlaybackTrack | undefined {
+  return tracks.find((candidate) => candidate.position === track.position + 1);
 }
 
 function controlAction(

@@ -95,6 +95,39 @@ describe('tour tracks', () => {
     expect(tourTracks(tour, locale, 'Old Town', BASE)).toEqual(expected);
   });
 
+  it('gives tracks sent at one position ids of their own', () => {
+    const twins = new WalkingTour().deserialize({
+      _id: 'w3',
+      audioUrls: [
+        {
+          locale: 'en_GB',
+          audio: [
+            { position: 1, url: '/audio/a.mp3' },
+            { position: 1, url: '/audio/b.mp3' },
+            { position: 2, url: '/audio/c.mp3' },
+          ],
+        },
+      ],
+    }) as WalkingTour;
+    const tracks = tourTracks(twins, 'en_GB', 'Twins', BASE) ?? [];
+    expect(tracks.map((track) => [track.id, track.src.split('/').pop()])).toEqual([
+      ['audio-1', 'a.mp3'],
+      ['audio-1-2', 'b.mp3'],
+      ['audio-2', 'c.mp3'],
+    ]);
+  });
+
+  it.each([
+    [
+      'a right-to-left override stays inside the name',
+      '\u202eOld Town',
+      '\u2068\u202eOld Town\u2069 - 1 / 3',
+    ],
+    ['a 100 kB name is cut short', 'x'.repeat(100_000), `${'x'.repeat(159)}… - 1 / 3`],
+  ])('%s', (_story, name, title) => {
+    expect(tourTracks(tour, 'en_GB', name, BASE)?.[0].name).toBe(title);
+  });
+
   it('a tour without audio sets has no tracks in any language', () => {
     const bare = new WalkingTour().deserialize({ _id: 'w2' }) as WalkingTour;
     expect(tourTracks(bare, 'en_GB', '', BASE)).toBeUndefined();

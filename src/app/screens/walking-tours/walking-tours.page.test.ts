@@ -12,7 +12,8 @@ import { MediaControlsAdapter } from '../../platform/media-controls.adapter';
 import { CityService } from '../../services/city.service';
 import { ENVIRONMENT } from '../../services/environment-settings';
 import { LanguageService } from '../../services/language.service';
-import { ROUTES_ALL, WalkingToursPage } from './walking-tours.page';
+import type { TourTrack } from './tour-audio';
+import { GUIDE_LOAD_LIMIT_MS, ROUTES_ALL, WalkingToursPage } from './walking-tours.page';
 import {
   type StartMarkerSpec,
   type TourTrackSpec,
@@ -61,12 +62,20 @@ function tour(id: string, firstCoordinate: number[] = [2.17, 41.38]): WalkingTou
   return record;
 }
 
+/** The page's players, with the handlers that the real template gives them. */
+const PLAYERS_TEMPLATE = `<div #map></div>
+  @for (track of audiosToSelectedWTour() ?? []; track track.id) {
+    <audio #player [id]="track.id" (playing)="onPlayingAudio(track)"
+      (pause)="onPauseAudio(track)" (error)="onAudioError(track)"></audio>
+  }`;
+
 function setUp(
   options: {
     url?: string;
     tours?: WalkingTour[];
     stops?: Stop[];
     languages?: Promise<unknown>;
+    template?: string;
   } = {},
 ) {
   const tours = options.tours ?? [tour('a'), tour('b')];
@@ -112,7 +121,7 @@ function setUp(
     ],
   });
   TestBed.overrideComponent(WalkingToursPage, {
-    set: { imports: [], template: '<div #map></div>' },
+    set: { imports: [], template: options.template ?? '<div #map></div>' },
   });
   const fixture = TestBed.createComponent(WalkingToursPage);
   fixture.detectChanges();
@@ -192,6 +201,16 @@ describe('WalkingToursPage', () => {
     expect(page.languageAudio()?.locale).toBe('en_GB');
   });
 
+  it.each([
+    ['a name and its place', 'Old Town - 2 / 3', 'Old Town', '- 2 / 3'],
+    ['a name fenced off', '\u2068\u202eOld Town\u2069 - 1 / 3', '\u202eOld Town', '- 1 / 3'],
+    ['a long name, cut short', `${'x'.repeat(500)} - 1 / 3`, `${'x'.repeat(71)}…`, '- 1 / 3'],
+    ['a title without a place', 'Old Town', 'Old Town', ''],
+  ])('a track row shows %s', (_story, name, head, place) => {
+    const { page } = setUp();
+    expect(page.titleParts({ name } as TourTrack)).toEqual({ head, place });
+  });
+
   it('a failed load of the audio languages leaves the selector empty', async () => {
     const { page } = setUp({ languages: Promise.reject(new Error('offline')) });
     await page.getLanguages();
@@ -205,5 +224,103 @@ describe('WalkingToursPage', () => {
     expect(map().removed).toBe(true);
     expect(page.selectedWTour()).toBe(ROUTES_ALL);
     expect(page.wTours()).toEqual([]);
+  });
+});
+
+describe('WalkingToursPage players', () => {
+  const guided = new WalkingTour().deserialize({
+    _id: 'g',
+    name: 'Old Town',
+    audioUrls: [
+      {
+        locale: 'en_GB',
+        audio: [1, 2, 3].map((position) => ({ position, url: `/audio/${position}.mp3` })),
+      },
+    ],
+  }) as WalkingTour;
+  guided.setFirstCoordinate([2.17, 41.38]);
+  const titles = [1, 2, 3].map((n) => `Old Town - ${n} / 3`);
+
+  let load: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The test browser plays nothing: a player asked to play waits for ever, as on a stall.
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockReturnValue(new Promise(() => undefined));
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockReturnValue(undefined);
+    load = vi.spyOn(HTMLMediaElement.prototype, 'load').mockReturnValue(undefined);
+  });
+  afterEach(() => {
+    // The page lets go of its players when destroyed, still with the stand-ins.
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function withGuides() {
+    const view = setUp({
+      url: '/tabs/walking-tours?wTourId=g',
+      tours: [guided],
+      template: PLAYERS_TEMPLATE,
+    });
+    await view.page.getLanguages();
+    view.page.ionViewDidEnter();
+    view.page.languageAudio.set(view.page.languages()[0]);
+    view.page.languageAudioChange();
+    view.fixture.detectChanges();
+    const tracks = view.page.audiosToSelectedWTour() ?? [];
+    const players = tracks.map(
+      (track) => view.fixture.nativeElement.querySelector(`#${track.id}`) as HTMLAudioElement,
+    );
+    return { ...view, tracks, players };
+  }
+
+  it.each([
+    [
+      'an error of its player',
+      (player: HTMLAudioElement) => player.dispatchEvent(new Event('error')),
+    ],
+    [
+      'nothing begun in the time limit',
+      () => {
+        vi.advanceTimersByTime(GUIDE_LOAD_LIMIT_MS - 1);
+        vi.advanceTimersByTime(1);
+      },
+    ],
+  ])('a guide that does not load (%s) hands over to the next one', async (_story, fail) => {
+    const { page, controls, tracks, players } = await withGuides();
+    page.clickPlayPayseButton(tracks[0]);
+    expect(players[0].getAttribute('src')).toBe('https://content.example.com/audio/1.mp3');
+    controls.updateIsPlaying.mockClear();
+
+    fail(players[0]);
+    expect(page.showsPause(tracks[0])).toBe(false);
+    expect(controls.updateIsPlaying).toHaveBeenCalledWith(false);
+    expect(page.playback().audioPlayedId).toBe(tracks[1].id);
+    expect(controls.create).toHaveBeenLastCalledWith(expect.objectContaining({ track: titles[1] }));
+    expect(players[1].getAttribute('src')).toBe('https://content.example.com/audio/2.mp3');
+    // The failed player lets go of its download.
+    expect(players[0].hasAttribute('src')).toBe(false);
+    expect(load.mock.contexts).toContain(players[0]);
+  });
+
+  it('a guide that begins before the time limit is not given up', async () => {
+    const { page, tracks, players } = await withGuides();
+    page.clickPlayPayseButton(tracks[0]);
+    vi.advanceTimersByTime(GUIDE_LOAD_LIMIT_MS - 1000);
+    players[0].dispatchEvent(new Event('playing'));
+    vi.advanceTimersByTime(GUIDE_LOAD_LIMIT_MS);
+    expect(page.playback().audioPlayedId).toBe(tracks[0].id);
+    expect(players[0].hasAttribute('src')).toBe(true);
+  });
+
+  it('leaving the tab makes every player let go of its file', async () => {
+    const { page, tracks, players } = await withGuides();
+    page.clickPlayPayseButton(tracks[0]);
+    page.ionViewWillLeave();
+    expect(players[0].hasAttribute('src')).toBe(false);
+    expect(load.mock.contexts).toContain(players[0]);
+    // Nothing is given up later for a player that is gone.
+    vi.advanceTimersByTime(GUIDE_LOAD_LIMIT_MS);
+    expect(page.playback().audioPlayedId).toBe('');
   });
 });

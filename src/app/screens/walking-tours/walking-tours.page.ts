@@ -15,6 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 
+import { isolated } from '../../model/bidi-isolate';
 import { TextResolver } from '../../model/localized-text';
 import type { WalkingTour } from '../../model/walking-tour';
 import { chooseFirstView } from '../../platform/map/first-view';
@@ -30,6 +31,7 @@ import { ROUTES_CENTER, ROUTES_ZOOM } from '../routes/routes-map';
 import { followTabShell } from '../routes/shell-visibility';
 import { AlertBar } from '../shared/alert-bar.component';
 import { type Choice, ChoiceSheet } from '../shared/choice-sheet';
+import { shortText } from '../shared/short-text';
 import {
   INITIAL_PLAYBACK,
   nextPlayback,
@@ -38,6 +40,7 @@ import {
   showsPause,
 } from './playback-rules';
 import { type AudioLanguage, audioLanguages, type TourTrack, tourTracks } from './tour-audio';
+import { withStoredCopies } from './stored-tracks';
 import {
   type StartMarkerSpec,
   WALKING_TOURS_MAP_FACTORY,
@@ -51,6 +54,18 @@ defineIonicElements(...TITLE_BAR_ELEMENTS, 'ion-icon');
 
 /** Selector value that shows every tour. */
 export const ROUTES_ALL = 't';
+
+/**
+ * Most characters of the tour's name that the title bar's selector shows: a name of any
+ * usual length shows whole, also at large text sizes, and the bar keeps its controls.
+ */
+export const SELECTOR_LABEL_LIMIT = 80;
+
+/** Most characters of the tour's name that a track row shows before the track's place. */
+export const TRACK_HEAD_LIMIT = 72;
+
+/** A guide asked to play that has not begun by then counts as one that does not load. */
+export const GUIDE_LOAD_LIMIT_MS = 15_000;
 
 /** The city's walking tours on a map; one tour's audio guides, played one after another. */
 @Component({
@@ -89,6 +104,8 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
   readonly progress = signal<Readonly<Partial<Record<string, number>>>>({});
   private readonly sheets = new ChoiceSheet(inject(ActionSheetController));
   private stopFollowingShell: (() => void) | undefined;
+  /** Per track asked to play: the time limit for its guide to begin. */
+  private readonly loadLimits = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor() {
     addIcons({ chevronDown });
@@ -155,14 +172,24 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
   /** What the tour selector shows: the selection, upper-cased as in its options. */
   selectorLabel(): string {
     const selected = this.selectedWTour();
-    return selected === ROUTES_ALL ? this.allLabel() : this.tourName(selected).toUpperCase();
+    return selected === ROUTES_ALL
+      ? this.allLabel()
+      : shortText(this.tourName(selected), SELECTOR_LABEL_LIMIT).toUpperCase();
+  }
+
+  /** The selection as the selector's accessible name has it, after words of the app's own. */
+  selectorName(): string {
+    return isolated(this.selectorLabel());
   }
 
   /** The tour selector: all tours, then each tour by its name, upper-cased. */
   openTourSelector(): void {
     const choices: Choice<WalkingTour | typeof ROUTES_ALL>[] = [
       { text: this.allLabel(), value: ROUTES_ALL },
-      ...this.wTours().map((tour) => ({ text: this.tourName(tour).toUpperCase(), value: tour })),
+      ...this.wTours().map((tour) => ({
+        text: shortText(this.tourName(tour)).toUpperCase(),
+        value: tour,
+      })),
     ];
     void this.sheets.open(
       WalkingToursPage.SELECTOR_HEADER,
@@ -217,11 +244,13 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
     for (const tour of tours) {
       const [longitude, latitude] = tour.firstCoordinate ?? [];
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) continue;
-      const name = this.tourName(tour);
+      const name = shortText(this.tourName(tour));
       markers.push({
         position: [latitude, longitude],
         name,
-        title: this.translate.instant('WALKING_TOURS_TAB.TOUR_START', { name }) as string,
+        title: this.translate.instant('WALKING_TOURS_TAB.TOUR_START', {
+          name: isolated(name),
+        }) as string,
         // The map is rebuilt for the tour: not while Leaflet is still handling the tap.
         onTap: () => queueMicrotask(() => this.onMarkerClick(tour)),
       });
@@ -249,11 +278,19 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
     const tour = this.selectedWTour();
     if (tour === ROUTES_ALL) return;
     const language = this.languageAudio();
-    this.setTracks(
-      language
-        ? tourTracks(tour, language.locale, this.tourName(tour), this.contentBase())
-        : undefined,
-    );
+    const tracks = language
+      ? tourTracks(tour, language.locale, this.tourName(tour), this.contentBase())
+      : undefined;
+    const stored = tracks && withStoredCopies(tracks);
+    if (!(stored instanceof Promise)) {
+      this.setTracks(stored);
+      return;
+    }
+    // A saved city's guides play from its pack; the choice may have changed meanwhile.
+    void stored.then((copies) => {
+      if (this.selectedWTour() === tour && this.languageAudio() === language)
+        this.setTracks(copies);
+    });
   }
 
   clickPlayPayseButton(track: TourTrack): void {
@@ -264,12 +301,23 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
     this.dispatch({ kind: 'started', id: track.id });
   }
 
+  /** The guide has begun to sound: it loads. */
+  onPlayingAudio(track: TourTrack): void {
+    this.clearLoadLimit(track.id);
+  }
+
   onPauseAudio(track: TourTrack): void {
+    this.clearLoadLimit(track.id);
     this.dispatch({ kind: 'paused', id: track.id });
   }
 
   endedAudio(track: TourTrack): void {
     this.dispatch({ kind: 'ended', id: track.id });
+  }
+
+  /** The guide's file did not load (not found, not audio, an address it may not go to). */
+  onAudioError(track: TourTrack): void {
+    this.failed(track.id);
   }
 
   timeupdateAudio(track: TourTrack, event: Event): void {
@@ -281,9 +329,11 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
   /** The title in two parts, so that its closing "- i / n" is kept on one line. */
   titleParts(track: TourTrack): { head: string; place: string } {
     const match = / (- \d+ \/ \d+)$/.exec(track.name);
-    return match
-      ? { head: track.name.slice(0, match.index), place: match[1] }
-      : { head: track.name, place: '' };
+    const [head, place] = match ? [track.name.slice(0, match.index), match[1]] : [track.name, ''];
+    // Short enough to leave room for the place at the end of the row's last line; the row
+    // fences the name off itself, so its isolates go before it is cut.
+    const bare = /^\u2068([\s\S]*)\u2069$/.exec(head)?.[1] ?? head;
+    return { head: shortText(bare, TRACK_HEAD_LIMIT), place };
   }
 
   showsPause(track: TourTrack): boolean {
@@ -323,21 +373,50 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
     }
   }
 
+  /**
+   * A player is given its file only when asked to play, so that a discarded one can let go
+   * of it; a guide that has not begun within the time limit counts as one that failed.
+   */
   private startPlayer(id: string): void {
     const player = this.player(id);
-    if (!player) return;
+    const track = this.audiosToSelectedWTour()?.find((candidate) => candidate.id === id);
+    if (!player || !track) return;
+    if (!player.getAttribute('src')) player.src = track.src;
+    this.clearLoadLimit(id);
+    this.loadLimits.set(
+      id,
+      setTimeout(() => {
+        this.loadLimits.delete(id);
+        this.failed(id);
+      }, GUIDE_LOAD_LIMIT_MS),
+    );
     player.play().catch(() => {
-      // A file that cannot be played counts as paused, so its button shows play again.
-      if (player.paused) this.dispatch({ kind: 'paused', id });
+      if (player.error) this.failed(id);
+      // Refused to play (no gesture): it counts as paused, so its button shows play again.
+      else if (player.paused) this.dispatch({ kind: 'paused', id });
     });
+  }
+
+  /** The track counts as ended, and its player lets go of the file it could not load. */
+  private failed(id: string): void {
+    this.clearLoadLimit(id);
+    this.dispatch({ kind: 'failed', id });
+    const player = this.player(id);
+    if (player) releasePlayer(player);
+  }
+
+  private clearLoadLimit(id: string): void {
+    clearTimeout(this.loadLimits.get(id));
+    this.loadLimits.delete(id);
   }
 
   /** Replaces the panel's track list; the players of the old list stop with it. */
   private setTracks(tracks: TourTrack[] | undefined): void {
     this.dispatch({ kind: 'discard' });
-    // The rows of a track kept in the new list keep their player: start it over, as its
-    // emptied bar says.
-    for (const player of this.players()) player.nativeElement.currentTime = 0;
+    for (const id of [...this.loadLimits.keys()]) this.clearLoadLimit(id);
+    // The rows of a track kept in the new list keep their player, started over as its
+    // emptied bar says; every player stops downloading.
+    for (const player of this.players()) releasePlayer(player.nativeElement);
     this.progress.set({});
     this.audiosToSelectedWTour.set(tracks);
   }
@@ -355,6 +434,7 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
     return selected === ROUTES_ALL ? this.wTours() : [selected];
   }
 
+  /** The tour's name in the content locale; callers cut it short where space is bounded. */
   private tourName(tour: WalkingTour): string {
     try {
       return this.resolver.getText(tour.name, this.cityService.getLocale());
@@ -371,4 +451,15 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
       return document.baseURI;
     }
   }
+}
+
+/**
+ * Stops a player and lets go of its file: without its address and a new load, a paused player
+ * goes on downloading an endless stream.
+ */
+function releasePlayer(player: HTMLAudioElement): void {
+  player.pause();
+  if (!player.hasAttribute('src')) return;
+  player.removeAttribute('src');
+  player.load();
 }

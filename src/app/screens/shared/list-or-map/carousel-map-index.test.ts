@@ -29,4 +29,12 @@ describe('pin to carousel card', () => {
   ])('pin of %s moves to card %j', (id, expected) => {
     expect(slideOfItem(items, id)).toBe(expected);
   });
+
+  it.each([
+    [0, 0],
+    [1, 3],
+    [2, undefined],
+  ])('the pin of the occurrence %i of an id sent twice moves to card %j', (occurrence, card) => {
+    expect(slideOfItem(items, 'a', occurrence)).toBe(card);
+  });
 });

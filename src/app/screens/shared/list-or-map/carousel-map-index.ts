@@ -1,4 +1,5 @@
 import { type LatLng, readablePoint } from '../../../platform/map/first-view';
+import { indexOfOccurrence } from './item-occurrence';
 
 /** What the list-or-map pattern reads of an item: a landmark or an offer. */
 export interface MapItem {
@@ -16,10 +17,15 @@ export function pointOfSlide(items: readonly MapItem[], slide: number): LatLng |
 
 /**
  * The card of the item whose pin was tapped, or undefined when the cards no longer hold it.
- * Found by id: the pins are placed when the map is built, while the cards follow every
- * publication of the city, whose copies are new records.
+ * Found by id and, for items sent under one id, by its occurrence among them: the pins are
+ * placed when the map is built, while the cards follow every publication of the city, whose
+ * copies are new records.
  */
-export function slideOfItem(items: readonly MapItem[], itemId: string): number | undefined {
-  const index = items.findIndex((item) => item.id === itemId);
+export function slideOfItem(
+  items: readonly MapItem[],
+  itemId: string,
+  occurrence = 0,
+): number | undefined {
+  const index = indexOfOccurrence(items, itemId, occurrence);
   return index < 0 ? undefined : index;
 }

@@ -257,6 +257,22 @@ describe('list-or-map view: carousel and pins', () => {
     expect(navController.navigateForward).toHaveBeenCalledWith(['/poi', 'c']);
   });
 
+  it('keeps apart two items sent under one id: each pin and card is its own', () => {
+    const twins = [item('a', [41.4, 2.17]), item('b', [41.39, 2.16]), item('a', [41.38, 2.18])];
+    const { view, map, fixture, navController } = setUp(twins);
+    view.enter();
+    fixture.detectChanges();
+    map().pins[2].onTap();
+    expect(map().centred).toEqual([[[41.38, 2.18], 15]]);
+
+    view.open(twins[2]);
+    expect(navController.navigateForward).toHaveBeenLastCalledWith(['/poi', 'a'], {
+      queryParams: { occurrence: 1 },
+    });
+    view.open(twins[0]);
+    expect(navController.navigateForward).toHaveBeenLastCalledWith(['/poi', 'a']);
+  });
+
   it('ignores the pin of an item the cards no longer hold', () => {
     const { view, map, fixture, publish } = setUp(BARCELONA);
     view.enter();

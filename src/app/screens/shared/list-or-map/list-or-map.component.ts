@@ -36,8 +36,10 @@ import { GeocoderService } from '../../../services/geocoder.service';
 import { followTabShell } from '../../routes/shell-visibility';
 import { AlertBar } from '../alert-bar.component';
 import { type CarouselModules, loadCarousel } from '../carousel';
+import { shortText } from '../short-text';
 import { type MapItem, pointOfSlide, slideOfItem } from './carousel-map-index';
 import { type CarouselWindow, FIRST_WINDOW, SPARE_SLIDES, windowSlides } from './carousel-window';
+import { OCCURRENCE_PARAM, occurrenceAt } from './item-occurrence';
 import { CarouselCardTemplate, ItemListTemplate } from './list-or-map-templates';
 import { BackButtonNavigation } from '../back-button-navigation.directive';
 import { TITLE_BAR_ELEMENTS, defineIonicElements } from '../ionic-elements';
@@ -131,9 +133,15 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
   readonly items = signal<T[]>([]);
   readonly segment = signal<Segment>(MAP_SEGMENT);
   map: ItemsMapView | undefined;
-  /** Given to the screen's templates, which open an item by it. */
+  /** Given to the screen's templates, which open an item by it: its own, also under a shared id. */
   readonly open = (item: T): void => {
-    void this.navController.navigateForward([this.itemPath(), item.id]);
+    const path = [this.itemPath(), item.id];
+    const occurrence = occurrenceAt(this.items(), this.items().indexOf(item));
+    void (occurrence === 0
+      ? this.navController.navigateForward(path)
+      : this.navController.navigateForward(path, {
+          queryParams: { [OCCURRENCE_PARAM]: occurrence },
+        }));
   };
   /** A carousel reports changes only once it is set up, so that showing it moves nothing. */
   private carouselReady = false;
@@ -264,11 +272,12 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
     items.forEach((item, key) => {
       const position = readablePoint(item.getCoordinates());
       if (!position) return;
+      const occurrence = occurrenceAt(items, key);
       pins.push({
         key,
         position,
-        name: this.resolver.getText(item.name, locale),
-        onTap: () => this.onMarkerClick(item),
+        name: shortText(this.resolver.getText(item.name, locale)),
+        onTap: () => this.onMarkerClick(item, occurrence),
       });
     });
     this.map?.placePins(pins, (names) => this.groupName(names));
@@ -298,8 +307,8 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
    * A pin was tapped: the carousel moves to its card, and reports the change when there is
    * one, which centres the map; on the active card's own pin nothing moves.
    */
-  onMarkerClick(item: T): void {
-    const slide = slideOfItem(this.items(), item.id);
+  onMarkerClick(item: T, occurrence = 0): void {
+    const slide = slideOfItem(this.items(), item.id, occurrence);
     const swiper = this.carousel()?.nativeElement.swiper;
     if (slide === undefined || !swiper || swiper.activeIndex === slide) return;
     swiper.slideTo(slide);

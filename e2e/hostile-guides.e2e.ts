@@ -1,0 +1,203 @@
+import type { Page, Route } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+
+import { findBrowser } from '../scripts/find-browser.mjs';
+import { CITIES } from './support/city-steps';
+import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
+import { listOrMap } from './support/list-or-map-steps';
+import { enterCity, openTab } from './support/map-steps';
+import {
+  TOURS,
+  chooseInSheet,
+  mediaSessionTitle,
+  recordMediaSessionHandlers,
+  walkingTours,
+} from './support/walking-tour-steps';
+
+// The next guide starts by itself at the end of one, with no tap of its own.
+test.use({
+  geolocation: POSITIONS.barcelona,
+  permissions: ['geolocation'],
+  launchOptions: {
+    executablePath: findBrowser(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  },
+});
+
+const GOTHIC_TITLES = [1, 2, 3].map((n) => `${TOURS.gothic.name} - ${n} / 3`);
+const AUDIO_DIR = resolve(__dirname, '../server/sample-data/audio');
+
+/** Answers the city's document with the sample one, changed by `edit`. */
+function editCity(page: Page, edit: (city: Record<string, unknown[]>) => void) {
+  return page.route(`**/web/app/web/${CITIES.barcelona.id}`, async (route) => {
+    const response = await route.fetch();
+    const city = (await response.json()) as Record<string, unknown[]>;
+    edit(city);
+    await route.fulfill({ response, json: city });
+  });
+}
+
+async function openGothicInEnglish(page: Page) {
+  await openTab(page, 'Walking tours');
+  const tours = walkingTours(page);
+  await tours.startMarker(TOURS.gothic.name).click();
+  await tours.language.click();
+  await chooseInSheet(page, 'English');
+  await expect(tours.titles).toHaveText(GOTHIC_TITLES);
+  return tours;
+}
+
+test.describe('a guide that does not load hands over to the next one', () => {
+  const answers: [string, (route: Route) => Promise<void> | void][] = [
+    ['not found', (route) => route.fulfill({ status: 404, body: 'Not found' })],
+    ['an HTML page', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Hi</h1>' })],
+    [
+      'junk',
+      (route) => route.fulfill({ contentType: 'audio/mpeg', body: 'no sound here '.repeat(500) }),
+    ],
+    [
+      'a redirect to file:',
+      (route) => route.fulfill({ status: 302, headers: { location: 'file:///etc/passwd' } }),
+    ],
+    // Never answered: the guide has loaded nothing when its time is up.
+    ['nothing', () => undefined],
+  ];
+  for (const [answer, fulfil] of answers) {
+    test(`answered with ${answer}`, async ({ page }, testInfo) => {
+      await page.clock.install();
+      await recordMediaSessionHandlers(page);
+      let asked = false;
+      await page.route('**/audio/gothic-en-2.mp3', (route) => {
+        asked = true;
+        return fulfil(route);
+      });
+      await enterCity(page, CITIES.barcelona.id);
+      const tours = await openGothicInEnglish(page);
+
+      await tours.button(0).click();
+      await expect.poll(async () => (await tours.players())[0].time).toBeGreaterThan(0.3);
+      await tours.nearEnd(0);
+      await expect.poll(() => asked).toBe(true);
+      if (answer === 'nothing') {
+        await expect(tours.button(1)).toHaveAccessibleName(`Pause ${GOTHIC_TITLES[1]}`);
+        await page.clock.fastForward(15_000);
+      }
+
+      // Track 2 shows play again; track 3 plays, and the media session names it.
+      await expect
+        .poll(async () => (await tours.players()).map((p) => p.playing))
+        .toEqual([false, false, true]);
+      await expect(tours.button(1)).toHaveAccessibleName(`Play ${GOTHIC_TITLES[1]}`);
+      await expect(tours.button(2)).toHaveAccessibleName(`Pause ${GOTHIC_TITLES[2]}`);
+      await expect.poll(() => mediaSessionTitle(page)).toBe(GOTHIC_TITLES[2]);
+      await expect.poll(async () => (await tours.players())[2].time).toBeGreaterThan(0.2);
+      if (answer === 'not found') await saveScreenshot(page, testInfo, 'guide-not-found');
+
+      // At the end of track 3 nothing claims to play any more.
+      await tours.nearEnd(2);
+      await expect.poll(async () => (await tours.players()).some((p) => p.playing)).toBe(false);
+      await expect
+        .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+        .toBe('paused');
+      for (const [index, title] of GOTHIC_TITLES.entries()) {
+        await expect(tours.button(index)).toHaveAccessibleName(`Play ${title}`);
+      }
+    });
+  }
+});
+
+/**
+ * A host of its own for the pictures and the guides, as a content server's media host: its
+ * pictures never answer, its guides do. The browser opens at most six connections to it.
+ */
+async function mediaHost() {
+  const waiting = new Set<ServerResponse>();
+  let pictures = 0;
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const path = new URL(req.url ?? '/', 'http://host').pathname;
+    if (path.startsWith('/picture/')) {
+      pictures++;
+      waiting.add(res);
+      res.on('close', () => waiting.delete(res));
+      return;
+    }
+    const file = /^\/audio\/([\w-]+\.mp3)$/.exec(path)?.[1];
+    if (!file) {
+      res.writeHead(404).end();
+      return;
+    }
+    const body = readFileSync(resolve(AUDIO_DIR, file));
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': body.length });
+    res.end(body);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    /** Picture requests received, and those still open. */
+    pictures: () => ({ asked: pictures, open: waiting.size }),
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+test('pictures that never answer do not hold back the guides', async ({ page }, testInfo) => {
+  const host = await mediaHost();
+  try {
+    await editCity(page, (city) => {
+      for (const [index, poi] of city['pois'].entries()) {
+        (poi as Record<string, unknown>)['images'] = [`${host.url}/picture/poi-${index}.jpg`];
+      }
+      const [gothic] = city['walkingTours'] as {
+        audioUrls: { audio: { url: string }[] }[];
+      }[];
+      for (const track of gothic.audioUrls.flatMap((set) => set.audio)) {
+        track.url = `${host.url}/audio/${track.url.split('/').pop()}`;
+      }
+    });
+    await enterCity(page, CITIES.barcelona.id);
+    await openTab(page, 'Explore');
+    const explore = listOrMap(page, 'app-explore');
+    // The grid shows more cards at once than the carousel.
+    await explore.listHalf.click();
+    await expect(explore.list.locator('app-item-card').nth(6)).toBeAttached();
+    // Every connection the browser may open to the host is held by a picture.
+    await expect.poll(() => host.pictures().open).toBe(6);
+
+    const tours = await openGothicInEnglish(page);
+    await tours.button(0).click();
+    // The guide's own player tells how far it has come.
+    await expect
+      .poll(async () => (await tours.players())[0].time, { timeout: 15_000 })
+      .toBeGreaterThan(0.3);
+    await expect
+      .poll(() =>
+        tours.panel
+          .locator('progress')
+          .first()
+          .evaluate((bar) => (bar as HTMLProgressElement).value),
+      )
+      .toBeGreaterThan(0);
+    await expect.poll(() => host.pictures().open).toBe(0);
+
+    await openTab(page, 'Explore');
+    await expect(explore.list.locator('.item-card__picture img').first()).toHaveAttribute(
+      'src',
+      '/assets/imgs/poi.jpg',
+    );
+    await saveScreenshot(page, testInfo, 'explore-pictures-given-up');
+  } finally {
+    await host.close();
+  }
+});
