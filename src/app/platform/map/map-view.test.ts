@@ -1,6 +1,7 @@
 import * as L from 'leaflet';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { forgetPackIndex } from '../offline/pack-index';
 import { createMapView, fitToMarkers } from './map-view';
 
 const START = { center: [41.395571, 2.192595] as const, zoom: 13, tileHost: 'https://tiles.test' };
@@ -23,6 +24,13 @@ function requestedZooms(element: HTMLElement): number[] {
 }
 
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
+
+// Test files share a page: a saved pack that another file left behind would make the tiles
+// wait for a look-up in it.
+beforeEach(() => {
+  localStorage.clear();
+  forgetPackIndex();
+});
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { City } from '../../model/city';
 import { MemoryPackFiles } from '../../testing/memory-pack-files';
@@ -70,6 +70,13 @@ beforeEach(() => {
   forgetPackIndex();
   files = new MemoryPackFiles();
   net = server();
+});
+
+// Test files may share one page: a saved pack left behind would make every later map, picture
+// and guide there wait for a look-up in the pack.
+afterEach(() => {
+  localStorage.clear();
+  forgetPackIndex();
 });
 
 describe('OfflinePackService', () => {
