@@ -4,12 +4,12 @@ import { type IncomingMessage, type ServerResponse, createServer } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
-import { findBrowser } from '../scripts/find-browser.mjs';
 import { CITIES } from './support/city-steps';
 import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
 import { listOrMap } from './support/list-or-map-steps';
 import { enterCity, openTab } from './support/map-steps';
 import {
+  AUTOPLAY_LAUNCH_OPTIONS,
   TOURS,
   chooseInSheet,
   mediaSessionTitle,
@@ -21,15 +21,7 @@ import {
 test.use({
   geolocation: POSITIONS.barcelona,
   permissions: ['geolocation'],
-  launchOptions: {
-    executablePath: findBrowser(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  launchOptions: AUTOPLAY_LAUNCH_OPTIONS,
 });
 
 const GOTHIC_TITLES = [1, 2, 3].map((n) => `${TOURS.gothic.name} - ${n} / 3`);

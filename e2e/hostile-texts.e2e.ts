@@ -1,11 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { findBrowser } from '../scripts/find-browser.mjs';
 import { CITIES } from './support/city-steps';
 import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
 import { listOrMap } from './support/list-or-map-steps';
 import { enterCity, openTab } from './support/map-steps';
 import {
+  AUTOPLAY_LAUNCH_OPTIONS,
   TOURS,
   chooseInSheet,
   mediaSessionTitle,
@@ -15,15 +15,7 @@ import {
 test.use({
   geolocation: POSITIONS.barcelona,
   permissions: ['geolocation'],
-  launchOptions: {
-    executablePath: findBrowser(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  launchOptions: AUTOPLAY_LAUNCH_OPTIONS,
 });
 
 type Json = Record<string, unknown>;

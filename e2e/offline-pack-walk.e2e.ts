@@ -1,4 +1,3 @@
-import { findBrowser } from '../scripts/find-browser.mjs';
 import { CITIES, openCityHome } from './support/city-steps';
 import { POSITIONS, expect, saveScreenshot } from './support/fixtures';
 import { listOrMap } from './support/list-or-map-steps';
@@ -11,7 +10,12 @@ import {
   test,
   tilesOf,
 } from './support/offline-pack-steps';
-import { TOURS, chooseInSheet, walkingTours } from './support/walking-tour-steps';
+import {
+  AUTOPLAY_LAUNCH_OPTIONS,
+  TOURS,
+  chooseInSheet,
+  walkingTours,
+} from './support/walking-tour-steps';
 
 // A passenger saves Barcelona, then has no network at all: the content server is gone and the
 // browser offline. The app, started anew from its address, works on every screen.
@@ -19,15 +23,7 @@ test.use({
   serviceWorkers: 'allow',
   geolocation: POSITIONS.barcelona,
   permissions: ['geolocation'],
-  launchOptions: {
-    executablePath: findBrowser(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  launchOptions: AUTOPLAY_LAUNCH_OPTIONS,
 });
 test.setTimeout(120_000);
 

@@ -1,8 +1,8 @@
-import { findBrowser } from '../scripts/find-browser.mjs';
 import { CITIES } from './support/city-steps';
 import { expect, saveScreenshot, test } from './support/fixtures';
 import { enterCity, openTab, stopPanel } from './support/map-steps';
 import {
+  AUTOPLAY_LAUNCH_OPTIONS,
   TOURS,
   chooseInSheet,
   mediaSessionTitle,
@@ -13,15 +13,7 @@ import {
 
 // The next guide starts by itself at the end of one, with no tap of its own.
 test.use({
-  launchOptions: {
-    executablePath: findBrowser(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  },
+  launchOptions: AUTOPLAY_LAUNCH_OPTIONS,
 });
 
 const GOTHIC_TITLES = [1, 2, 3].map((n) => `${TOURS.gothic.name} - ${n} / 3`);

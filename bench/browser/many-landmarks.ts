@@ -4,6 +4,7 @@ import { repeats } from '../quick';
 import { median, ms } from '../timing';
 import { BENCH_CITY_ID, serveSyntheticCity } from './bench-city';
 import { timeToShow } from './tourist-timing';
+import { phoneContext } from '../phone-context';
 
 /** Landmarks of the hostile-content case whose toggle and pin tap must answer within 1 s. */
 export const MANY_LANDMARKS = 5_000;
@@ -24,16 +25,7 @@ export async function benchManyLandmarks(
   browser: Browser,
   baseURL: string,
 ): Promise<ManyLandmarksTimings> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: { latitude: 41.387, longitude: 2.17 },
-    permissions: ['geolocation'],
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, baseURL);
   try {
     await serveSyntheticCity(context, { landmarks: MANY_LANDMARKS });
     const page = await context.newPage();

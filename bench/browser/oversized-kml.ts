@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { longLineKml, manyPointsKml } from '../hostile-kml';
 import { mainThreadWork, serveKml, startTaskTiming, type Work } from './tab-work';
+import { phoneContext } from '../phone-context';
 
 const GOTHIC_QUARTER = { lat: 41.3835, lon: 2.1769 };
 const CITY_CENTRE = { lat: 41.3874, lon: 2.1686 };
@@ -85,16 +86,7 @@ export async function benchOversized(
   baseURL: string,
   oversized: OversizedCase,
 ): Promise<OversizedTimings> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: { latitude: 41.387, longitude: 2.17 },
-    permissions: ['geolocation'],
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, baseURL);
   try {
     if (oversized.file) await serveKml(context, oversized.file.name, oversized.file.text());
     const page = await context.newPage();

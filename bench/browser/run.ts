@@ -22,6 +22,7 @@ import {
   switchModesInPage,
   timeToShow,
 } from './tourist-timing';
+import { phoneContext } from '../phone-context';
 
 /** The built app; another build (an earlier one, to compare) can be named in BENCH_APP_DIR. */
 const APP_DIR = resolve(
@@ -183,16 +184,7 @@ async function benchCity(
 ): Promise<CityTimings | RoutesTimings> {
   const synthetic = size !== undefined;
   const cityId = synthetic ? BENCH_CITY_ID : BARCELONA;
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: { latitude: 41.387, longitude: 2.17 },
-    permissions: ['geolocation'],
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, baseURL);
   try {
     const stopPins = synthetic ? (await serveSyntheticCity(context, size)).stopPins : 31;
     const page = await context.newPage();
@@ -289,16 +281,7 @@ async function benchStopList(
   cityId: string,
   synthetic: boolean,
 ): Promise<StopListTimings> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: { latitude: 41.387, longitude: 2.17 },
-    permissions: ['geolocation'],
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, baseURL);
   try {
     if (synthetic) await serveSyntheticCity(context);
     const page = await context.newPage();

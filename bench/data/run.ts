@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -6,6 +6,7 @@ import { findBrowser } from '../../scripts/find-browser.mjs';
 import { waitForStopPins } from '../browser/stop-pins';
 import { QUICK } from '../quick';
 import { sum, TrafficMeter, type TrafficByKind, type TrafficKind } from './traffic-meter';
+import { phoneContext } from '../phone-context';
 
 /**
  * Bytes over the network for a passenger on metered data, measured in the browser against the
@@ -53,20 +54,6 @@ function tileZooms(paths: readonly string[]): string {
   return [...zooms].map(([zoom, count]) => `z${zoom}: ${count}`).join(', ') || 'none';
 }
 
-async function newContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-GB',
-    geolocation: { latitude: 41.387, longitude: 2.17 },
-    permissions: ['geolocation'],
-    serviceWorkers: 'block',
-  });
-}
-
 /** Opens the city from its address and enters the routes tab; ends once all is loaded. */
 async function openCityRoutes(page: Page, meter: TrafficMeter): Promise<void> {
   await page.goto('/');
@@ -96,7 +83,7 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: findBrowser() });
   try {
-    const context = await newContext(browser, server.url);
+    const context = await phoneContext(browser, server.url, { locale: 'en-GB' });
     const page = await context.newPage();
     // Installed before the app starts; time flows as usual until the hour begins.
     await page.clock.install();

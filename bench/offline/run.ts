@@ -6,6 +6,7 @@ import { findBrowser } from '../../scripts/find-browser.mjs';
 import { createDemoServer } from '../../server/lib/create-server';
 import { RequestCounts } from '../../server/lib/request-counts';
 import { QUICK } from '../quick';
+import { phoneContext } from '../phone-context';
 
 /**
  * Saving the sample Barcelona for offline use, in the browser against the demo build and demo
@@ -49,14 +50,10 @@ async function save(
   counts: RequestCounts,
   slow: boolean,
 ): Promise<Run> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+  const context = await phoneContext(browser, baseURL, {
     locale: 'en-GB',
-    serviceWorkers: 'block',
+    geolocation: undefined,
+    permissions: [],
   });
   try {
     const page = await context.newPage();

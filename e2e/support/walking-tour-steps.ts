@@ -1,4 +1,19 @@
+import { findBrowser } from '../../scripts/find-browser.mjs';
 import { expect, type Page } from '@playwright/test';
+
+/**
+ * The browser's launch options with autoplay allowed: the next guide starts by itself at the
+ * end of one, with no tap of its own.
+ */
+export const AUTOPLAY_LAUNCH_OPTIONS = {
+  executablePath: findBrowser(),
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+};
 
 /** The sample walking tours of Barcelona. */
 export const TOURS = {
