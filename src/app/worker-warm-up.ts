@@ -1,12 +1,8 @@
 import { idleAfterStart } from './idle-preloading';
+import { fetchLazyWorkerFiles, lazyWorkerFiles } from './worker-lazy-files';
 
 /** How many of the scripts are asked for at a time: a trickle beside what the screen loads. */
 const AT_ONCE = 4;
-
-interface WorkerAssetGroup {
-  readonly installMode?: string;
-  readonly urls?: readonly string[];
-}
 
 /**
  * The service worker installs with the app shell only and caches every other script when it
@@ -29,31 +25,13 @@ export function warmWorkerCache(
 
 /** The scripts of the worker's lazily cached groups (paths as the manifest gives them). */
 export function lazyScripts(manifest: unknown): string[] {
-  const groups = (manifest as { assetGroups?: unknown } | null)?.assetGroups;
-  if (!Array.isArray(groups)) return [];
-  return (groups as WorkerAssetGroup[])
-    .filter((group) => group?.installMode === 'lazy' && Array.isArray(group.urls))
-    .flatMap((group) => group.urls ?? [])
-    .filter((url) => typeof url === 'string' && url.endsWith('.js'));
+  return lazyWorkerFiles(manifest, isScript);
 }
 
-async function fetchLazyScripts(): Promise<void> {
-  let urls: string[];
-  try {
-    const answer = await fetch(new URL('ngsw.json', document.baseURI), { cache: 'no-store' });
-    urls = lazyScripts(await answer.json());
-  } catch {
-    return;
-  }
-  const queue = urls.map((url) => new URL(url.replace(/^\/+/, ''), document.baseURI));
-  const next = async (): Promise<void> => {
-    for (let url = queue.shift(); url; url = queue.shift()) {
-      try {
-        await (await fetch(url, { priority: 'low' })).arrayBuffer();
-      } catch {
-        // Offline or gone: the script is fetched again when a screen needs it.
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: AT_ONCE }, next));
+function isScript(path: string): boolean {
+  return path.endsWith('.js');
+}
+
+function fetchLazyScripts(): Promise<void> {
+  return fetchLazyWorkerFiles(isScript, AT_ONCE, () => ({ priority: 'low' }));
 }
