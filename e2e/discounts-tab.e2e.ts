@@ -37,8 +37,8 @@ test('the discounts tab: offers on the map, then as rows with their route badges
   await expect(page.locator('app-offers ion-back-button')).toBeVisible();
 
   await expect(offers.pins).toHaveCount(6);
-  // The first card and the two after it are in the page.
-  await expect(offers.slides).toHaveCount(3);
+  // All six cards are in the page: the carousel holds the first card and up to six after it.
+  await expect(offers.slides).toHaveCount(6);
   await expectCentredOn(offers, offers.pin(ROW_BADGES[0][0]), 15);
   await expect(offers.map.locator('.zentaro-marker--location')).toHaveCount(1);
   await expect(offers.count).toHaveCSS('color', 'rgba(0, 0, 0, 0)');

@@ -26,10 +26,10 @@ test('a new explore tab shows the map on the first landmark; the toggle switches
   await openTab(page, 'Explore');
   const explore = listOrMap(page, 'app-explore');
 
-  // One pin per landmark with coordinates; the carousel holds the first card and the two after
-  // it of the sixteen (the others are drawn as it comes to them).
+  // One pin per landmark with coordinates; the carousel holds the first card and the six after
+  // it of the sixteen (the others are drawn as it comes near them).
   await expect(explore.pins).toHaveCount(15);
-  await expect(explore.slides).toHaveCount(3);
+  await expect(explore.slides).toHaveCount(7);
   await expect(explore.activeSlide).toContainText(FIRST);
   await expectCentredOn(explore, explore.pin(FIRST), 15);
   await expect(explore.count).toHaveCSS('color', 'rgba(0, 0, 0, 0)');
@@ -167,4 +167,45 @@ test('the explore tab in Spanish', async ({ page }, testInfo) => {
   await explore.listHalf.click();
   await expect(explore.count).toHaveText('16 Resultados');
   await saveScreenshot(page, testInfo, 'explore-list-spanish');
+});
+
+test('swiping through every card draws each in turn, centred, with the map on its pin', async ({
+  page,
+}) => {
+  await enterCity(page, CITIES.barcelona.id);
+  await openTab(page, 'Explore');
+  const explore = listOrMap(page, 'app-explore');
+  await explore.listHalf.click();
+  const names = await explore.list.locator('app-item-card .item-card__name').allInnerTexts();
+  expect(names).toHaveLength(16);
+  await explore.mapHalf.click();
+  await expect(explore.activeSlide).toContainText(names[0]);
+
+  const carousel = page.locator('app-explore swiper-container');
+  const centreOf = async (box: { x: number; width: number } | null) =>
+    box ? box.x + box.width / 2 : NaN;
+  const middle = await centreOf(await carousel.boundingBox());
+  // On to the last card and back to the first, past the cards first drawn both ways.
+  const order = [...names.keys(), ...[...names.keys()].reverse().slice(1)];
+  for (const [step, index] of order.entries()) {
+    if (step > 0) {
+      const forward = index > order[step - 1];
+      await carousel.evaluate((element, next) => {
+        const swiper = (element as unknown as { swiper: { slideNext(): void; slidePrev(): void } })
+          .swiper;
+        if (next) swiper.slideNext();
+        else swiper.slidePrev();
+      }, forward);
+    }
+    await expect(explore.activeSlide).toHaveAttribute('data-swiper-slide-index', String(index));
+    await expect(explore.activeSlide).toContainText(names[index]);
+    await expect
+      .poll(async () =>
+        Math.abs((await centreOf(await explore.activeSlide.boundingBox())) - middle),
+      )
+      .toBeLessThan(2);
+    if (names[index] !== UNPLACED) {
+      await expectCentredOn(explore, explore.pin(names[index]), 15);
+    }
+  }
 });

@@ -127,10 +127,10 @@ async function shellListeners(page: Page): Promise<number> {
     .length;
 }
 
-// `cards`: the cards the carousel holds in the page, the first one and the two after it.
+// `cards`: the cards the carousel holds in the page, the first one and up to six after it.
 for (const tab of [
-  { name: 'Explore', path: 'explore', screen: 'app-explore', pins: 15, cards: 3 },
-  { name: 'Discounts', path: 'discounts', screen: 'app-offers', pins: 6, cards: 3 },
+  { name: 'Explore', path: 'explore', screen: 'app-explore', pins: 15, cards: 7 },
+  { name: 'Discounts', path: 'discounts', screen: 'app-offers', pins: 6, cards: 6 },
 ] as const) {
   test(`two hundred switches to the ${tab.name.toLowerCase()} tab leave the page holding what it held after ten`, async ({
     page,

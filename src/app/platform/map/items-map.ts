@@ -137,8 +137,9 @@ export class ItemsMap {
     applyFirstView(this.map, view);
   }
 
+  /** Sets the view at once: a glide would take a frame of work for each of its steps. */
   centerOn(position: LatLng, zoom: number): void {
-    this.map.setView([position[0], position[1]], zoom);
+    this.map.setView([position[0], position[1]], zoom, { animate: false });
   }
 
   /** Puts the phone-position marker at the position, in place of the previous one. */

@@ -56,6 +56,9 @@ export function createMapView(element: HTMLElement, options: MapViewOptions): L.
   const map = new ReleasingMap(element, {
     ...(options.fitsAtOnce ? {} : { center, zoom: options.zoom }),
     zoomControl: false,
+    // Fading tiles in takes a frame of work each for a fifth of a second after every move, which
+    // a slow phone feels on each card of a carousel; tiles simply appear.
+    fadeAnimation: false,
     zoomSnap: options.zoomSnap ?? 1,
     attributionControl: true,
   });

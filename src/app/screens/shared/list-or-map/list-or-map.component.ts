@@ -38,7 +38,14 @@ import { AlertBar } from '../alert-bar.component';
 import { type CarouselModules, loadCarousel } from '../carousel';
 import { shortText } from '../short-text';
 import { type MapItem, pointOfSlide, slideOfItem } from './carousel-map-index';
-import { type CarouselWindow, FIRST_WINDOW, SPARE_SLIDES, windowSlides } from './carousel-window';
+import {
+  type AskedCards,
+  type CarouselWindow,
+  FIRST_WINDOW,
+  SPARE_SLIDES,
+  heldWindow,
+  windowSlides,
+} from './carousel-window';
 import { OCCURRENCE_PARAM, occurrenceAt } from './item-occurrence';
 import { CarouselCardTemplate, ItemListTemplate } from './list-or-map-templates';
 import { BackButtonNavigation } from '../back-button-navigation.directive';
@@ -78,6 +85,7 @@ interface CarouselElement extends HTMLElement {
   initialize(): void;
   swiper?: {
     activeIndex: number;
+    slidesGrid: number[];
     slideTo(index: number): void;
     virtual?: { slides: unknown[]; update(force: boolean): void };
     updateSlides(): void;
@@ -324,14 +332,21 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
           enabled: true,
           slides: this.items(),
           // The view draws the slides itself, and tells the carousel once they are drawn.
-          renderExternal: (window: CarouselWindow) =>
-            this.carouselWindow.set({ from: window.from, to: window.to, offset: window.offset }),
+          renderExternal: (asked: AskedCards) => {
+            const grid = element.swiper?.slidesGrid ?? [];
+            this.carouselWindow.set(
+              heldWindow(this.carouselWindow(), asked, this.items().length, grid),
+            );
+          },
           renderExternalUpdate: false,
           addSlidesBefore: SPARE_SLIDES,
           addSlidesAfter: SPARE_SLIDES,
         },
       });
     }
+    // Heard outside the template, so that a card change, which only moves the map, sets off no
+    // check of the whole view tree; the listener goes with the element, which map mode makes anew.
+    element.addEventListener('swiperslidechange', () => this.onSlideChange());
     element.initialize();
     this.carouselReady = true;
   }
