@@ -35,8 +35,6 @@ function shown(element: HTMLElement): { pins: string[]; groups: number[] } {
   };
 }
 
-const tasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 // The grouping asks which pointer the phone has, which jsdom cannot tell.
 beforeEach(() => {
   vi.stubGlobal('matchMedia', () => ({ matches: true }));
@@ -71,20 +69,26 @@ describe('ItemsMap pins', () => {
     map.remove();
   });
 
-  it('places many pins over several tasks, the active pin once they are all in', async () => {
+  it('places many pins over several frames, those near the view first, the active pin once all are in', async () => {
     const element = mapElement();
     const map = new ItemsMap(element, CENTRE, '');
     map.showFirstView({ kind: 'centre', ...CENTRE });
-    const count = PINS_KEPT_IN_VIEW_FROM * 2;
-    map.placePins(pins(count, 1), groupName);
-    map.setActivePin(count - 1);
-    const first = shown(element).groups.reduce((sum, n) => sum + n, 0);
-    expect(first).toBeGreaterThan(0);
-    expect(first).toBeLessThan(count);
-    for (let i = 0; i < 10; i++) await tasks();
-    const all = shown(element);
-    expect(all.pins).toEqual([`Item ${count - 1}`]);
-    expect(all.groups.reduce((sum, n) => sum + n, 0)).toBe(count - 1);
+    const near = PINS_KEPT_IN_VIEW_FROM;
+    // As many again some 8 km east, far out of view: only the active one of them is drawn.
+    const far = pins(near, 1).map((pin) => ({
+      ...pin,
+      key: near + pin.key,
+      name: `Far ${pin.key}`,
+      position: [41.39, 2.27 + pin.position[1] - 2.17] as const,
+    }));
+    map.placePins([...pins(near, 1), ...far], groupName);
+    map.setActivePin(near + 5);
+    const total = (groups: number[]) => groups.reduce((sum, n) => sum + n, 0);
+    const first = shown(element);
+    expect(first.pins).toEqual([]);
+    expect(total(first.groups)).toBeLessThan(near);
+    await vi.waitFor(() => expect(shown(element).pins).toEqual(['Far 5']), { timeout: 5_000 });
+    expect(total(shown(element).groups)).toBe(near);
     map.remove();
   });
 });

@@ -4,7 +4,7 @@ import type * as L from 'leaflet';
 import type { FirstView, MapCentre } from './first-view';
 import { type LatLng, locationMarker, POPUP_OPTIONS, standardPin } from './map-markers';
 import { applyFirstView, createMapView } from './map-view';
-import { yieldToMain } from '../../yield-to-main';
+import { afterNextFrame, yieldToMain } from '../../yield-to-main';
 import { escapeHtml } from './pin-style';
 import { type GroupName, type StopPinGroups, stopPinGroups } from './stop-pin-groups';
 
@@ -15,8 +15,12 @@ import { type GroupName, type StopPinGroups, stopPinGroups } from './stop-pin-gr
 export const ITEM_GROUP_RADIUS = 40;
 /** From this many pins, only those in and near the view are kept in the page. */
 export const PINS_KEPT_IN_VIEW_FROM = 300;
-/** Pins made and grouped in one task. */
+/** Pins made in one task. */
 const PIN_BATCH = 100;
+/** Pins near the first view, drawn at once, placed in one task. */
+const NEAR_BATCH = 25;
+/** How far around the first view, in view sizes, pins are placed before the others. */
+const NEAR_FIRST_VIEW = 0;
 
 /** A pin of a list-or-map screen: one item (a landmark, an offer) at its place. */
 export interface ItemPinSpec {
@@ -61,32 +65,67 @@ export class ItemsMap {
   }
 
   placePins(pins: readonly ItemPinSpec[], groupName: GroupName): void {
+    const many = pins.length >= PINS_KEPT_IN_VIEW_FROM;
+    let grouped: (() => void) | undefined;
     const groups = stopPinGroups(groupName, 0, {
       radius: ITEM_GROUP_RADIUS,
-      onlyInView: pins.length >= PINS_KEPT_IN_VIEW_FROM,
+      onlyInView: many,
+      ...(many ? { onProgress: (done, total) => done === total && grouped?.() } : {}),
     });
     this.groups = groups;
     this.grouping = true;
+    /** Groups the markers, part by part for many of them; resolves once all are in. */
+    const group = (markers: L.Marker[]) =>
+      new Promise<void>((resolve) => {
+        grouped = resolve;
+        groups.addLayers(markers);
+        if (!many) resolve();
+      });
     // Grouped once the map has a view: the groups depend on the zoom.
     this.map.whenReady(() => {
       if (this.groups !== groups) return;
       groups.addTo(this.map);
-      void this.addInBatches(groups, pins);
+      if (pins.length > PIN_BATCH) {
+        void this.addInBatches(groups, pins, group);
+        return;
+      }
+      groups.addLayers(pins.map((pin) => this.makePin(pin)));
+      this.groupingDone(groups);
     });
   }
 
   /**
-   * Makes and groups the pins a batch per task, so that many of them never hold the page for
-   * long; a list of a batch or less is placed at once.
+   * Pins near the first view come first, so that the map shows them at once; the others are
+   * made a batch per task and then grouped in one call, which for many pins splits the work
+   * itself and draws the group pins only once, not again after each batch.
    */
-  private async addInBatches(groups: StopPinGroups, pins: readonly ItemPinSpec[]): Promise<void> {
-    for (let start = 0; start < pins.length; start += PIN_BATCH) {
-      if (start > 0) {
+  private async addInBatches(
+    groups: StopPinGroups,
+    pins: readonly ItemPinSpec[],
+    group: (markers: L.Marker[]) => Promise<void>,
+  ): Promise<void> {
+    const near = this.map.getBounds().pad(NEAR_FIRST_VIEW);
+    const first: ItemPinSpec[] = [];
+    const rest: ItemPinSpec[] = [];
+    for (const pin of pins) {
+      const place: L.LatLngTuple = [pin.position[0], pin.position[1]];
+      (near.contains(place) ? first : rest).push(pin);
+    }
+    // The screen's first frame comes before any of them, and each frame draws few enough of
+    // them to stay short.
+    for (let start = 0; start < first.length; start += NEAR_BATCH) {
+      await afterNextFrame();
+      if (this.groups !== groups) return;
+      await group(first.slice(start, start + NEAR_BATCH).map((pin) => this.makePin(pin)));
+    }
+    if (rest.length > 0) {
+      const markers: L.Marker[] = [];
+      for (let start = 0; start < rest.length; start += PIN_BATCH) {
         await yieldToMain();
         if (this.groups !== groups) return;
+        for (const pin of rest.slice(start, start + PIN_BATCH)) markers.push(this.makePin(pin));
       }
-      const markers = pins.slice(start, start + PIN_BATCH).map((pin) => this.makePin(pin));
-      groups.addLayers(markers);
+      await group(markers);
     }
     this.groupingDone(groups);
   }

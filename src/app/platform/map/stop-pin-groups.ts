@@ -30,7 +30,15 @@ export interface PinGroupOptions {
    * that keeping them all would slow every pan.
    */
   onlyInView?: boolean;
+  /**
+   * Given for a layer that groups many pins at once: `addLayers` then groups them a part per
+   * task, draws the group pins once at the end, and tells how far it has come after each part.
+   */
+  onProgress?: (grouped: number, total: number) => void;
 }
+
+/** Milliseconds of grouping per part of a large `addLayers`. */
+const GROUPING_PART_MS = 20;
 
 /** Spoken name of a group, from the names of its stops. */
 export type GroupName = (stopNames: string[]) => string;
@@ -44,12 +52,20 @@ export type GroupName = (stopNames: string[]) => string;
 export function stopPinGroups(
   nameOf: GroupName,
   coveredBelow = 0,
-  { radius = GROUP_RADIUS, onlyInView = false }: PinGroupOptions = {},
+  { radius = GROUP_RADIUS, onlyInView = false, onProgress }: PinGroupOptions = {},
 ): StopPinGroups {
   const plugin = new MarkerClusterGroup({
     maxClusterRadius: radius,
     showCoverageOnHover: false,
     removeOutsideVisibleBounds: onlyInView,
+    ...(onProgress
+      ? {
+          chunkedLoading: true,
+          chunkInterval: GROUPING_PART_MS,
+          chunkDelay: 0,
+          chunkProgress: onProgress,
+        }
+      : {}),
     // The plugin's own handling gives up on taps whose event a touch layer already handled.
     zoomToBoundsOnClick: false,
     spiderfyOnMaxZoom: false,

@@ -4,9 +4,9 @@ import type { CityService } from '../../../services/city.service';
 
 /**
  * Pixels of rows drawn beyond the view of a list mode's virtual list: at least `min`, topped up
- * to `max`; enough that a list of a few dozen items is drawn whole.
+ * to `max`; enough that a list of a dozen or so items is drawn whole.
  */
-export const LIST_BUFFER = { min: 600, max: 1200 } as const;
+export const LIST_BUFFER = { min: 400, max: 800 } as const;
 
 /** What the screen's templates are given besides the items: opening one. */
 export interface ItemTemplateContext<T, Implicit> {

@@ -34,12 +34,23 @@ export function spokenDistance(distance: WalkingDistance, language: string): Key
     : { key: 'NEARBY.SPOKEN_KILOMETRES', params: { count: number(value, language) } };
 }
 
+/**
+ * One formatter per language: making one takes far longer than using it, and a list of cards
+ * asks for a distance on each card at every check of the view.
+ */
+const tenths = new Map<string, Intl.NumberFormat>();
+
 function number(value: number, language: string): string {
   try {
-    return new Intl.NumberFormat(language, {
-      minimumFractionDigits: 1,
-      maximumFractionDigits: 1,
-    }).format(value);
+    let format = tenths.get(language);
+    if (!format) {
+      format = new Intl.NumberFormat(language, {
+        minimumFractionDigits: 1,
+        maximumFractionDigits: 1,
+      });
+      tenths.set(language, format);
+    }
+    return format.format(value);
   } catch {
     return value.toFixed(1);
   }
