@@ -7,7 +7,8 @@ import { findBrowser } from '../../scripts/find-browser.mjs';
 import { createDemoServer } from '../../server/lib/create-server';
 import { QUICK, repeats } from '../quick';
 import { median, ms, ratio } from '../timing';
-import type { CitySize } from '../synthetic-city';
+import { buildSyntheticCity, type CitySize } from '../synthetic-city';
+import { bareMapMoves } from './bare-map';
 import { BENCH_CITY_ID, serveSyntheticCity } from './bench-city';
 import { benchManyLandmarks, reportManyLandmarks } from './many-landmarks';
 import { benchOversized, OVERSIZED_CASES, type OversizedTimings } from './oversized-kml';
@@ -77,7 +78,23 @@ type Step =
 
 type SwipeStep = 'swipe' | 'swipeScript' | 'swipeSettled' | 'swipeSettledScript';
 
-type CityTimings = Record<Step, Timed> & { busPins: number; tourCount: number };
+type CityTimings = Record<Step, Timed> & {
+  busPins: number;
+  tourCount: number;
+  /** Size of the explore tab's map area, in CSS px. */
+  mapSize: { width: number; height: number };
+};
+
+/** The synthetic city's landmarks in the document's order, as [latitude, longitude]. */
+function syntheticLandmarks(): [number, number][] {
+  const { pois } = JSON.parse(buildSyntheticCity().documentText) as {
+    pois: { coordinates: string }[];
+  };
+  return pois.map(({ coordinates }) => {
+    const [latitude, longitude] = coordinates.split(',').map(Number);
+    return [latitude, longitude];
+  });
+}
 
 /** Median time and the longest task over the runs. */
 function summary(runs: readonly ShowTiming[]): Timed {
@@ -226,6 +243,7 @@ async function benchCity(
 
     // Explore: map mode entries, swipes, list mode entries, memory over list ↔ map switches.
     const exploreMap = await enterTimes(page, 'Explore', [ACTIVE_CARD(EXPLORE), ITEM_PIN(EXPLORE)]);
+    const mapBox = await page.locator(`${EXPLORE} .list-or-map__map`).boundingBox();
     const swiped = await swipes(page, cdp);
     const exploreList = await listEntries(page, EXPLORE);
     const read = await memoryProbe(page);
@@ -256,6 +274,7 @@ async function benchCity(
       heapGrowth: { ms: (late.objectBytes - early.objectBytes) / 1024 },
       nodeGrowth: { ms: late.nodes - early.nodes },
       tourCount: tours,
+      mapSize: { width: mapBox?.width ?? 390, height: mapBox?.height ?? 700 },
     };
   } finally {
     await context.close();
@@ -348,6 +367,18 @@ async function main(): Promise<void> {
       '<= 50 ms',
     );
     line(`  of which scripts`, 'swipeScript', '');
+    const floor = await bareMapMoves(browser, server.url, {
+      points: syntheticLandmarks(),
+      ...large.mapSize,
+      moves: SWIPES * 2,
+      throttle: THROTTLE,
+      windowMs: EARLY_MS,
+    });
+    console.log(
+      `  floor: a bare Leaflet page with the synthetic city's pins and a map of the same size, ` +
+        `set on one landmark after another: ${ms(floor.task)} per landmark (scripts ` +
+        `${ms(floor.script)}); synthetic swipe / floor ${ratio(large.swipe.ms, floor.task)}`,
+    );
     line(
       `carousel swipe, main-thread work per card until the map has settled (${SETTLE_MS} ms)`,
       'swipeSettled',

@@ -102,10 +102,14 @@ export async function mainThreadWork(
   return { task: after.task - before.task, script: after.script - before.script };
 }
 
-/** Moves the explore carousel on by one card, as a swipe ends (the carousel's own animation). */
+/**
+ * Moves the explore carousel on by one card, as a swipe ends (the carousel's own animation).
+ * The move runs in a task of the page's own: work done inside the driver's evaluation is left
+ * out of the browser's script time.
+ */
 export function nextCard(page: Page, screen: string): Promise<void> {
   return page.locator(`${screen} swiper-container`).evaluate((element) => {
-    (element as unknown as { swiper: { slideNext(): void } }).swiper.slideNext();
+    setTimeout(() => (element as unknown as { swiper: { slideNext(): void } }).swiper.slideNext());
   });
 }
 
