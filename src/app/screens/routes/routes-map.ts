@@ -118,7 +118,7 @@ export class RoutesMap {
         if (known.look !== look) {
           known.marker.setIcon(busIcon(plan.color, plan.degree));
         } else if (known.rotation !== rotation) {
-          turnArrow(known.marker, plan.color, plan.degree, rotation);
+          turnArrow(known.marker, rotation);
         }
         known.look = look;
         known.rotation = rotation;
@@ -157,16 +157,11 @@ export class RoutesMap {
 }
 
 /**
- * Turns the heading arrow of a drawn bus pin in place; the icon it is drawn from next time
- * (when the marker is put on the map again) carries the new heading too.
+ * Turns the heading arrow of a drawn bus pin in place. A bus pin is put on the map once, when
+ * it is made, and goes with the map, so its icon is never drawn again and is not made anew for
+ * each of the many turns that every publication brings.
  */
-function turnArrow(
-  marker: L.Marker,
-  color: string,
-  degree: number,
-  rotation: number | undefined,
-): void {
-  marker.options.icon = busIcon(color, degree);
+function turnArrow(marker: L.Marker, rotation: number | undefined): void {
   const arrow = marker.getElement()?.querySelector<HTMLElement>('.teardrop__arrow');
   if (arrow) arrow.style.transform = `rotate(${rotation}deg) scale(0.9)`;
 }
