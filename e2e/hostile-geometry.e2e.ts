@@ -122,18 +122,18 @@ test.describe('coordinates that are no place on the earth are left out, and the 
       await expect(routes.tracks).toHaveCount(3);
       await expectCityZoom(routes.map);
 
-      // Every card is kept (the carousel holds the first and the two after it in the page),
+      // Every card is kept (the carousel holds the first and up to six after it in the page),
       // and every placed item is on the map, with a pin of its own or counted in a group.
       await openTab(page, 'Explore');
       const explore = listOrMap(page, 'app-explore');
-      await expect(explore.slides).toHaveCount(3);
+      await expect(explore.slides).toHaveCount(7);
       await expect(explore.count).toHaveText('16 Results');
       await expect.poll(() => placedItems(explore)).toBe(14);
       await expectCityZoom(explore.map);
 
       await openTab(page, 'Discounts');
       const offers = listOrMap(page, 'app-offers');
-      await expect(offers.slides).toHaveCount(3);
+      await expect(offers.slides).toHaveCount(6);
       await expect(offers.count).toHaveText('6 Results');
       await expect.poll(() => placedItems(offers)).toBe(5);
       await expectCityZoom(offers.map);

@@ -74,13 +74,20 @@ export function mapPlace(parts: ListOrMapParts): Promise<string> {
   });
 }
 
-/** Swipes the carousel one card on (`forward`) or back. */
+/** How far a swipe drags: more than half the 208 px from card to card, less than all of it. */
+const SWIPE_PX = 150;
+
+/**
+ * Swipes the carousel one card on (`forward`) or back. A drag past a whole card would take a
+ * quick swipe two cards on, and one under half a card would take a slow one back to its start.
+ */
 export async function swipeCarousel(page: Page, parts: ListOrMapParts, forward = true) {
   const box = await parts.activeSlide.boundingBox();
   if (!box) throw new Error('no active card');
   const y = box.y + box.height / 2;
-  const from = forward ? box.x + box.width - 10 : box.x + 10;
-  const to = forward ? box.x - 60 : box.x + box.width + 60;
+  const centre = box.x + box.width / 2;
+  const from = centre + ((forward ? 1 : -1) * SWIPE_PX) / 2;
+  const to = centre - ((forward ? 1 : -1) * SWIPE_PX) / 2;
   await page.mouse.move(from, y);
   await page.mouse.down();
   await page.mouse.move((from + to) / 2, y, { steps: 5 });
