@@ -160,6 +160,11 @@ for (const tab of [
     await enterCity(page, CITIES.barcelona.id);
     const parts = listOrMap(page, tab.screen);
     const home = page.locator('app-home');
+    // The home tab's nearby buses, which come once the start is idle, follow the shell too: they
+    // are counted from the start.
+    await expect(
+      page.locator('app-nearby-buses').getByRole('button', { name: 'All nearby stops' }),
+    ).toBeVisible();
 
     await openTab(page, tab.name);
     await expect(parts.pins).toHaveCount(tab.pins);
