@@ -45,6 +45,8 @@ interface BusPin {
   look: string;
   /** Turn of the heading arrow: a change only turns the arrow already drawn. */
   rotation: number | undefined;
+  /** The heading arrow as drawn, looked up once per icon. */
+  arrow: HTMLElement | null | undefined;
 }
 
 /**
@@ -117,8 +119,10 @@ export class RoutesMap {
         }
         if (known.look !== look) {
           known.marker.setIcon(busIcon(plan.color, plan.degree));
+          known.arrow = undefined;
         } else if (known.rotation !== rotation) {
-          turnArrow(known.marker, rotation);
+          known.arrow ??= arrowOf(known.marker);
+          if (known.arrow) known.arrow.style.transform = arrowTurn(rotation);
         }
         known.look = look;
         known.rotation = rotation;
@@ -129,7 +133,7 @@ export class RoutesMap {
         .bindPopup(escapeHtml(plan.plate), POPUP_OPTIONS)
         .addTo(this.map);
       nameMarker(marker, nameOf(plan));
-      this.busMarkers.set(plan.key, { marker, look, rotation });
+      this.busMarkers.set(plan.key, { marker, look, rotation, arrow: undefined });
     }
   }
 
@@ -157,13 +161,16 @@ export class RoutesMap {
 }
 
 /**
- * Turns the heading arrow of a drawn bus pin in place. A bus pin is put on the map once, when
+ * The heading arrow of a drawn bus pin, turned in place. A bus pin is put on the map once, when
  * it is made, and goes with the map, so its icon is never drawn again and is not made anew for
  * each of the many turns that every publication brings.
  */
-function turnArrow(marker: L.Marker, rotation: number | undefined): void {
-  const arrow = marker.getElement()?.querySelector<HTMLElement>('.teardrop__arrow');
-  if (arrow) arrow.style.transform = `rotate(${rotation}deg) scale(0.9)`;
+function arrowOf(marker: L.Marker): HTMLElement | null {
+  return marker.getElement()?.querySelector<HTMLElement>('.teardrop__arrow') ?? null;
+}
+
+function arrowTurn(rotation: number | undefined): string {
+  return `rotate(${rotation}deg) scale(0.9)`;
 }
 
 /** What the routes tab asks of its map. */
