@@ -17,10 +17,8 @@ export const ITEM_GROUP_RADIUS = 40;
 export const PINS_KEPT_IN_VIEW_FROM = 300;
 /** Pins made in one task. */
 const PIN_BATCH = 100;
-/** Pins near the first view, drawn at once, placed in one task. */
+/** Pins in the first view, each drawn at once, placed per frame. */
 const NEAR_BATCH = 25;
-/** How far around the first view, in view sizes, pins are placed before the others. */
-const NEAR_FIRST_VIEW = 0;
 
 /** A pin of a list-or-map screen: one item (a landmark, an offer) at its place. */
 export interface ItemPinSpec {
@@ -95,7 +93,7 @@ export class ItemsMap {
   }
 
   /**
-   * Pins near the first view come first, so that the map shows them at once; the others are
+   * Pins in the first view come first, so that the map shows them at once; the others are
    * made a batch per task and then grouped in one call, which for many pins splits the work
    * itself and draws the group pins only once, not again after each batch.
    */
@@ -104,7 +102,7 @@ export class ItemsMap {
     pins: readonly ItemPinSpec[],
     group: (markers: L.Marker[]) => Promise<void>,
   ): Promise<void> {
-    const near = this.map.getBounds().pad(NEAR_FIRST_VIEW);
+    const near = this.map.getBounds();
     const first: ItemPinSpec[] = [];
     const rest: ItemPinSpec[] = [];
     for (const pin of pins) {
