@@ -60,12 +60,17 @@ export function stopPin(
 }
 
 /** Look of a bus pin: fill colour, heading arrow (when it turns) and the bus picture. */
+/** The CSS transform that turns a bus pin's heading arrow, when drawn and when turned later. */
+export function arrowTransform(rotation: number): string {
+  return `rotate(${rotation}deg) scale(0.9)`;
+}
+
 export function busIcon(color: string, degree: unknown): L.DivIcon {
   const rotation = busArrowRotation(degree);
   const arrow =
     rotation === undefined
       ? ''
-      : `<img class="teardrop__arrow" src="assets/imgs/arrow.png" alt="" style="transform:rotate(${rotation}deg) scale(0.9)">`;
+      : `<img class="teardrop__arrow" src="assets/imgs/arrow.png" alt="" style="transform:${arrowTransform(rotation)}">`;
   const html =
     `<div class="teardrop teardrop--bus" style="background:${safeCssColor(color)}">` +
     `<span class="teardrop__content">${arrow}` +

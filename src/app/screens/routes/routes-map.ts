@@ -3,6 +3,7 @@ import * as L from 'leaflet';
 
 import type { Route } from '../../model/route';
 import {
+  arrowTransform,
   busIcon,
   type LatLng,
   locationMarker,
@@ -122,7 +123,9 @@ export class RoutesMap {
           known.arrow = undefined;
         } else if (known.rotation !== rotation) {
           known.arrow ??= arrowOf(known.marker);
-          if (known.arrow) known.arrow.style.transform = arrowTurn(rotation);
+          if (known.arrow && rotation !== undefined) {
+            known.arrow.style.transform = arrowTransform(rotation);
+          }
         }
         known.look = look;
         known.rotation = rotation;
@@ -161,16 +164,12 @@ export class RoutesMap {
 }
 
 /**
- * The heading arrow of a drawn bus pin, turned in place. A bus pin is put on the map once, when
- * it is made, and goes with the map, so its icon is never drawn again and is not made anew for
- * each of the many turns that every publication brings.
+ * The heading arrow of a drawn bus pin, to be turned in place. A bus pin is put on the map once,
+ * when it is made, and goes with the map, so its icon is never drawn again and is not made anew
+ * for each of the many turns that every publication brings.
  */
 function arrowOf(marker: L.Marker): HTMLElement | null {
   return marker.getElement()?.querySelector<HTMLElement>('.teardrop__arrow') ?? null;
-}
-
-function arrowTurn(rotation: number | undefined): string {
-  return `rotate(${rotation}deg) scale(0.9)`;
 }
 
 /** What the routes tab asks of its map. */
