@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { CITIES } from './support/city-steps';
-import { memoryProbe, switchTabsInPage } from './support/memory-probe';
+import { memoryProbe, switchModesInPage, switchTabsInPage } from './support/memory-probe';
 import { POSITIONS, expect, test } from './support/fixtures';
 import { listOrMap } from './support/list-or-map-steps';
 import {
@@ -111,6 +111,29 @@ test('two hundred tab switches leave the page holding what it held after ten', a
   expect(late.objectBytes - early.objectBytes, 'bytes of JS values').toBeLessThanOrEqual(
     512 * 1024,
   );
+});
+
+test('list and map switches leave the page holding what it held after ten, pictures still on their way included', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  // Pictures slower than a switch: every list is left with its pictures still loading.
+  await page.route('**/media/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    await route.continue().catch(() => undefined);
+  });
+  await enterCity(page, CITIES.barcelona.id);
+  await openTab(page, 'Explore');
+  await expect(listOrMap(page, 'app-explore').activeSlide).toBeVisible();
+  const read = await memoryProbe(page);
+
+  await switchModesInPage(page, 'app-explore', 10);
+  const early = await read();
+  await switchModesInPage(page, 'app-explore', 40);
+  const late = await read();
+
+  expect(late.nodes - early.nodes, 'DOM nodes, detached ones included').toBeLessThanOrEqual(20);
+  expect(late.listeners - early.listeners, 'event listeners').toBeLessThanOrEqual(5);
 });
 
 /** How many listeners of the page-visibility events the tab shell holds. */

@@ -112,29 +112,3 @@ export function nextCard(page: Page, screen: string): Promise<void> {
     setTimeout(() => (element as unknown as { swiper: { slideNext(): void } }).swiper.slideNext());
   });
 }
-
-/**
- * Switches a list-or-map screen between its modes `count` times from inside the page (keeping
- * the test driver's own scripts out of the page's heap), each time until the mode shows.
- */
-export function switchModesInPage(page: Page, screen: string, count: number): Promise<void> {
-  return page.evaluate(`(async ({ screen, count }) => {
-    const root = document.querySelector(screen + ' app-list-or-map');
-    const until = (done) => new Promise((resolve, reject) => {
-      const started = performance.now();
-      const check = () => {
-        if (done()) resolve();
-        else if (performance.now() - started > 30000) reject(new Error('mode did not show'));
-        else requestAnimationFrame(check);
-      };
-      check();
-    });
-    for (let i = 0; i < count; i++) {
-      const toList = root.querySelector('.list-or-map__list') === null;
-      root.querySelector(toList ? '.list-or-map__half--list' : '.list-or-map__half--map').click();
-      await until(() => toList
-        ? root.querySelector('.list-or-map__list app-item-card, .list-or-map__list ion-item') !== null
-        : root.querySelector('swiper-slide.swiper-slide-active') !== null);
-    }
-  })(${JSON.stringify({ screen, count })})`);
-}

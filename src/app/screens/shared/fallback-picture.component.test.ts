@@ -75,7 +75,7 @@ describe('FallbackPicture', () => {
     const [waitingImage, loadedImage] = [waiting.image(), loaded.image()];
     waiting.fixture.destroy();
     loaded.fixture.destroy();
-    expect(waitingImage.hasAttribute('src')).toBe(false);
+    expect(waitingImage.getAttribute('src')).toBe('');
     expect(loadedImage.getAttribute('src')).toBe('https://cdn.example.com/a.jpg');
   });
 

@@ -87,9 +87,11 @@ export class FallbackPicture {
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(timer);
       // An element taken off the page goes on loading: a picture still on its way is let go.
+      // An empty address, not a removed one: Chromium keeps an image whose address is removed
+      // after it left the page (and with it the whole card around it) for as long as the page.
       const src = this.candidate();
       if (src && this.shown() === src && this.loaded() !== src) {
-        this.image().nativeElement.removeAttribute('src');
+        this.image().nativeElement.src = '';
       }
     });
   }
