@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnDestroy,
   OnInit,
   afterNextRender,
@@ -64,12 +65,18 @@ export const ITEM_ZOOM = 15;
 /** Names of a group pin's items that its spoken name lists; the count says the rest. */
 export const GROUP_NAMES_SPOKEN = 5;
 
-/** The carousel's layout: 1.2 cards in a 220 px box, 30 px apart, the active one centred. */
+/**
+ * The carousel's layout: 1.2 cards in a 220 px box, 30 px apart, the active one centred. The
+ * box's width is fixed, so the carousel need not watch its own size: its size watcher compares
+ * a fractional height with a rounded one and laid the whole carousel out again on every entry.
+ * A turned phone still reaches it through the window's resize.
+ */
 export const CAROUSEL_PARAMS = {
   slidesPerView: 1.2,
   spaceBetween: 30,
   centeredSlides: true,
   width: 220,
+  resizeObserver: false,
 } as const;
 
 /** An item of a list-or-map screen: a landmark or an offer. */
@@ -125,6 +132,7 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
   private readonly settings = inject(ENVIRONMENT);
   private readonly buildMap = inject(ITEMS_MAP_FACTORY);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly resolver = new TextResolver();
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
@@ -178,11 +186,7 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
     // Once the cards asked for are in the page, the carousel measures and marks them.
     afterRenderEffect(() => {
       this.slides();
-      const swiper = this.carousel()?.nativeElement.swiper;
-      if (!swiper?.virtual) return;
-      swiper.updateSlides();
-      swiper.updateProgress();
-      swiper.updateSlidesClasses();
+      this.measureCards();
     });
     // A new publication gives the carousel its new list of cards.
     effect(() => {
@@ -349,6 +353,17 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
     element.addEventListener('swiperslidechange', () => this.onSlideChange());
     element.initialize();
     this.carouselReady = true;
+    // Setting up asks for the first cards while a drawing is being finished, after the effect
+    // above has seen the new cards: they are in the page only after the next drawing.
+    afterNextRender(() => this.measureCards(), { injector: this.injector });
+  }
+
+  private measureCards(): void {
+    const swiper = this.carousel()?.nativeElement.swiper;
+    if (!swiper?.virtual) return;
+    swiper.updateSlides();
+    swiper.updateProgress();
+    swiper.updateSlidesClasses();
   }
 
   /** Enter and leave of the page around this component, and the tab shell being covered. */
