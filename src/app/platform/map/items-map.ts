@@ -17,8 +17,11 @@ export const ITEM_GROUP_RADIUS = 40;
 export const PINS_KEPT_IN_VIEW_FROM = 300;
 /** Pins made in one task. */
 const PIN_BATCH = 100;
-/** Pins in the first view, each drawn at once, placed per frame. */
-const NEAR_BATCH = 25;
+/**
+ * Pins in the first view, each drawn at once, placed per frame: each costs about 2 ms on a
+ * mid-range phone, with the group pins drawn again around them.
+ */
+const NEAR_BATCH = 12;
 
 /** A pin of a list-or-map screen: one item (a landmark, an offer) at its place. */
 export interface ItemPinSpec {
