@@ -59,12 +59,12 @@ export function stopPin(
   });
 }
 
-/** Look of a bus pin: fill colour, heading arrow (when it turns) and the bus picture. */
 /** The CSS transform that turns a bus pin's heading arrow, when drawn and when turned later. */
 export function arrowTransform(rotation: number): string {
   return `rotate(${rotation}deg) scale(0.9)`;
 }
 
+/** Look of a bus pin: fill colour, heading arrow (when it turns) and the bus picture. */
 export function busIcon(color: string, degree: unknown): L.DivIcon {
   const rotation = busArrowRotation(degree);
   const arrow =
