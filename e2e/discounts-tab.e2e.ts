@@ -1,6 +1,6 @@
 import { CITIES } from './support/city-steps';
 import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
-import { chooseSpanish, expectCentredOn, listOrMap } from './support/list-or-map-steps';
+import { chooseSpanish, expectCentredOn, listOrMap, tapPin } from './support/list-or-map-steps';
 import { enterCity, openTab } from './support/map-steps';
 
 test.use({ geolocation: POSITIONS.barcelona, permissions: ['geolocation'] });
@@ -44,7 +44,7 @@ test('the discounts tab: offers on the map, then as rows with their route badges
   await expect(offers.count).toHaveCSS('color', 'rgba(0, 0, 0, 0)');
 
   const second = ROW_BADGES[1][0];
-  await offers.pin(second).click();
+  await tapPin(page, offers, offers.pin(second));
   await expect(offers.popup).toHaveText(second);
   await expect(offers.activeSlide).toContainText(second);
   await expectCentredOn(offers, offers.pin(second), 15);

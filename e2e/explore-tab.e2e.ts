@@ -7,6 +7,7 @@ import {
   listOrMap,
   mapPlace,
   swipeCarousel,
+  tapPin,
   tilesCentre,
 } from './support/list-or-map-steps';
 import { enterCity, openTab } from './support/map-steps';
@@ -97,7 +98,7 @@ test('pins and cards follow each other', async ({ page }, testInfo) => {
   await expectCentredOn(explore, explore.pin(FIRST), 15);
 
   // The fifth landmark's pin: its pop-up, its card, the map on it.
-  await explore.pin(FIFTH).click();
+  await tapPin(page, explore, explore.pin(FIFTH));
   await expect(explore.popup).toHaveText(FIFTH);
   await expect(explore.activeSlide).toContainText(FIFTH);
   await expectCentredOn(explore, explore.pin(FIFTH), 15);
@@ -120,7 +121,7 @@ test('pins and cards follow each other', async ({ page }, testInfo) => {
   await expectCentredOn(explore, explore.pin('Basílica de Santa Maria del Mar'), 15);
 
   // Swiping on to the landmark without coordinates leaves the map where it was.
-  await explore.pin(AFTER_UNPLACED).click();
+  await tapPin(page, explore, explore.pin(AFTER_UNPLACED));
   await expect(explore.activeSlide).toContainText(AFTER_UNPLACED);
   await expectCentredOn(explore, explore.pin(AFTER_UNPLACED), 15);
   const before = await mapPlace(explore);

@@ -128,3 +128,64 @@ export function afterTwoFrames(page: Page): Promise<void> {
       new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
 }
+
+/** A drag of the map towards a covered pin: from `start`, by `by`. */
+interface OpeningDrag {
+  start: { x: number; y: number };
+  by: { x: number; y: number };
+}
+
+/** The longest drag, each way, that starts and ends in the open part of a phone-sized map. */
+const LONGEST_DRAG_PX = 160;
+
+/**
+ * Taps a pin as a passenger would: one under the toggle or the cards, or beyond the map's edge,
+ * is first dragged into the open part of the map. Left to itself, Playwright would scroll the
+ * map's own box to reach it, which shifts the map under Leaflet and may still not uncover it.
+ */
+export async function tapPin(page: Page, parts: ListOrMapParts, pin: Locator): Promise<void> {
+  const root = await parts.root.elementHandle();
+  for (let drags = 0; drags < 8; drags++) {
+    const drag = await pin.evaluate(dragTowardsOpen, { root, longest: LONGEST_DRAG_PX });
+    if (!drag) return pin.click();
+    const { start, by } = drag;
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x + by.x, start.y + by.y, { steps: 12 });
+    await page.mouse.up();
+    await mapPlace(parts);
+  }
+  throw new Error('the pin stays out of reach');
+}
+
+/** In the page: null when the pin can be tapped, else a drag that brings it nearer the open. */
+function dragTowardsOpen(
+  pin: Element,
+  { root, longest }: { root: Element | null; longest: number },
+): OpeningDrag | null {
+  const box = (selector: string) => root?.querySelector(selector)?.getBoundingClientRect();
+  const picture = pin.getBoundingClientRect();
+  const point = { x: picture.left + picture.width / 2, y: picture.top + picture.height / 2 };
+  const hit = document.elementFromPoint(point.x, point.y);
+  if (hit && pin.contains(hit)) return null;
+
+  const map = box('.leaflet-container');
+  if (!map) throw new Error('no map');
+  const top = box('.list-or-map__toggle')?.bottom ?? map.top;
+  const bottom = box('.list-or-map__carousel')?.top ?? map.bottom;
+  const clamp = (value: number) => Math.max(-longest, Math.min(longest, value));
+  const by = {
+    x: clamp(map.left + map.width / 2 - point.x),
+    y: clamp((top + bottom) / 2 - point.y),
+  };
+  const inOpen = (x: number, y: number) =>
+    x > map.left + 8 && x < map.right - 8 && y > top + 8 && y < bottom - 8;
+  // Start on bare map, so that the drag moves the map and taps nothing.
+  for (let y = top + 16; y < bottom - 16; y += 24) {
+    for (let x = map.left + 16; x < map.right - 16; x += 24) {
+      const bare = document.elementFromPoint(x, y)?.matches('.leaflet-tile, .leaflet-container');
+      if (bare && inOpen(x + by.x, y + by.y)) return { start: { x, y }, by };
+    }
+  }
+  throw new Error('no bare map to drag from');
+}
