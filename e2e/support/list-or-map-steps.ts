@@ -178,6 +178,8 @@ function dragTowardsOpen(
     x: clamp(map.left + map.width / 2 - point.x),
     y: clamp((top + bottom) / 2 - point.y),
   };
+  // Already in the open and still covered: by a pop-up, say, which no drag would move off it.
+  if (Math.hypot(by.x, by.y) < 4) throw new Error(`the pin is under ${hit?.className}`);
   const inOpen = (x: number, y: number) =>
     x > map.left + 8 && x < map.right - 8 && y > top + 8 && y < bottom - 8;
   // Start on bare map, so that the drag moves the map and taps nothing.
