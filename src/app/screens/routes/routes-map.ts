@@ -46,8 +46,8 @@ interface BusPin {
   look: string;
   /** Turn of the heading arrow: a change only turns the arrow already drawn. */
   rotation: number | undefined;
-  /** The heading arrow as drawn, looked up once per icon. */
-  arrow: HTMLElement | null | undefined;
+  /** The heading arrow as drawn, looked up at its first turn after the icon was drawn. */
+  arrow?: HTMLElement;
 }
 
 /**
@@ -120,7 +120,7 @@ export class RoutesMap {
         }
         if (known.look !== look) {
           known.marker.setIcon(busIcon(plan.color, plan.degree));
-          known.arrow = undefined;
+          delete known.arrow;
         } else if (known.rotation !== rotation) {
           known.arrow ??= arrowOf(known.marker);
           if (known.arrow && rotation !== undefined) {
@@ -136,7 +136,7 @@ export class RoutesMap {
         .bindPopup(escapeHtml(plan.plate), POPUP_OPTIONS)
         .addTo(this.map);
       nameMarker(marker, nameOf(plan));
-      this.busMarkers.set(plan.key, { marker, look, rotation, arrow: undefined });
+      this.busMarkers.set(plan.key, { marker, look, rotation });
     }
   }
 
@@ -168,8 +168,8 @@ export class RoutesMap {
  * when it is made, and goes with the map, so its icon is never drawn again and is not made anew
  * for each of the many turns that every publication brings.
  */
-function arrowOf(marker: L.Marker): HTMLElement | null {
-  return marker.getElement()?.querySelector<HTMLElement>('.teardrop__arrow') ?? null;
+function arrowOf(marker: L.Marker): HTMLElement | undefined {
+  return marker.getElement()?.querySelector<HTMLElement>('.teardrop__arrow') ?? undefined;
 }
 
 /** What the routes tab asks of its map. */
