@@ -2,6 +2,11 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import {
+  BackgroundLocationAdapter,
+  BrowserBackgroundLocationAdapter,
+  PhoneBackgroundLocationAdapter,
+} from './background-location.adapter';
+import {
   BrowserGeolocationAdapter,
   CapacitorGeolocationAdapter,
   GeolocationAdapter,
@@ -30,6 +35,11 @@ export function provideLocationAndBrowserAdapters(): Provider[] {
       provide: GeolocationAdapter,
       useFactory: () =>
         native ? new CapacitorGeolocationAdapter() : new BrowserGeolocationAdapter(),
+    },
+    {
+      provide: BackgroundLocationAdapter,
+      useFactory: () =>
+        native ? new PhoneBackgroundLocationAdapter() : new BrowserBackgroundLocationAdapter(),
     },
     {
       provide: LocationPermissionAdapter,
