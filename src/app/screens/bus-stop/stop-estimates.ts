@@ -3,7 +3,7 @@ import type { BusLocation } from '../../model/bus-location';
 import type { RouteWithStop } from '../../model/joined-stop';
 import type { Route } from '../../model/route';
 import type { Stop } from '../../model/stop';
-import { busesOfRoute } from '../routes/route-buses';
+import { busesOfRoute } from '../../services/route-buses';
 
 export type RouteEstimator = (route: Route, stop: Stop, buses: BusLocation[]) => number | undefined;
 
