@@ -31,7 +31,7 @@ import { CoordinatesService } from '../coordinates.service';
 import { IMMINENT_MINUTES } from '../geometry/arrival-estimate';
 import { StorageService } from '../storage.service';
 import { type ArrivalAlertView, arrivalAlertDecision } from './arrival-alert-rule';
-import { ARRIVAL_ALERTS_STORAGE_KEY } from './arrival-alerts-entry';
+import { ARRIVAL_ALERTS_STORAGE_KEY } from './arrival-alerts-storage';
 
 const MINUTE_MS = 60_000;
 /** A tapped notification's stop opens if its city is chosen again within this time. */
