@@ -363,7 +363,7 @@ export class ArrivalAlertsService implements OnDestroy {
     if (this.pollingCity !== (waiting ? cityId : undefined)) {
       this.releasePolling();
       if (waiting && cityId !== undefined) {
-        this.coordinates.startCallBusesCoordinates(cityId);
+        this.coordinates.startCallBusesCoordinates(cityId, 'in-background');
         this.pollingCity = cityId;
       }
     }
@@ -378,7 +378,7 @@ export class ArrivalAlertsService implements OnDestroy {
   private releasePolling(): void {
     if (this.pollingCity === undefined) return;
     this.pollingCity = undefined;
-    this.coordinates.stopCallBusesCoordinates();
+    this.coordinates.stopCallBusesCoordinates('in-background');
   }
 
   private cityOnView(): string | undefined {
