@@ -1,4 +1,4 @@
-import { chromium, type Page } from '@playwright/test';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -66,6 +66,65 @@ async function openCityRoutes(page: Page, meter: TrafficMeter): Promise<void> {
   await meter.quiet(500);
 }
 
+/** Opens the city's home tab near a stop, where live minutes show, then the walking tours tab. */
+async function openCityWalkingTours(page: Page, meter: TrafficMeter): Promise<void> {
+  await page.goto('/');
+  await page.goto(`/city/${BARCELONA.id}`);
+  await page.getByRole('button', { name: 'EXPLORE CITY' }).click({ timeout: 60_000 });
+  await page.waitForURL(/\/tabs\/home$/);
+  await page.getByRole('heading', { name: 'Next buses near you' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Walking tours', exact: true }).click();
+  await page.locator('app-walking-tours').waitFor();
+  await meter.quiet(500);
+}
+
+/** The page as the browser reports it once the phone's screen is off or another app is shown. */
+function hidePage(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+/**
+ * Runs the page's clock through the hour (paused from now on), a polling pause at a time,
+ * letting each request finish in real time; gives the traffic of the hour.
+ */
+async function simulateHour(page: Page, meter: TrafficMeter) {
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await meter.quiet(300);
+  meter.take();
+  for (let elapsed = 0; elapsed < HOUR_MS; elapsed += POLL_PAUSE_MS) {
+    await page.clock.runFor(POLL_PAUSE_MS);
+    await meter.quiet(30);
+  }
+  const hour = meter.take();
+  return {
+    hour,
+    polls: hour.paths.filter((path) => path.startsWith('/bus/')).length,
+    refreshes: hour.paths.filter((path) => path.startsWith('/web/app/web/')).length,
+  };
+}
+
+/** An hour in a page of its own, opened by `open`, then set by `before` (if given). */
+async function hourOnNewPage(
+  context: BrowserContext,
+  open: (page: Page, meter: TrafficMeter) => Promise<void>,
+  before: (page: Page) => Promise<void> = async () => undefined,
+) {
+  const page = await context.newPage();
+  // Installed before the app starts; time flows as usual until the hour begins.
+  await page.clock.install();
+  const meter = await TrafficMeter.attach(page);
+  await open(page, meter);
+  await before(page);
+  const result = await simulateHour(page, meter);
+  await meter.detach();
+  await page.close();
+  return result;
+}
+
 async function main(): Promise<void> {
   const root = treeRoot();
   const appDir = resolve(root, 'dist/e2e/browser');
@@ -98,16 +157,11 @@ async function main(): Promise<void> {
     await secondMeter.detach();
     await secondPage.close();
 
-    await page.clock.pauseAt(Date.now() + 1_000);
-    await meter.quiet(300);
-    meter.take();
-    for (let elapsed = 0; elapsed < HOUR_MS; elapsed += POLL_PAUSE_MS) {
-      await page.clock.runFor(POLL_PAUSE_MS);
-      await meter.quiet(30);
-    }
-    const hour = meter.take();
-    const polls = hour.paths.filter((path) => path.startsWith('/bus/')).length;
-    const refreshes = hour.paths.filter((path) => path.startsWith('/web/app/web/')).length;
+    const { hour, polls, refreshes } = await simulateHour(page, meter);
+    await meter.detach();
+    await page.close();
+    const tours = await hourOnNewPage(context, openCityWalkingTours);
+    const background = await hourOnNewPage(context, openCityRoutes, hidePage);
 
     console.log(`first open of the city, new user: ${describe(first.totals, kB)}`);
     console.log(
@@ -118,9 +172,18 @@ async function main(): Promise<void> {
     console.log(
       `  without tiles: ${kB(sum(second.totals, ['content', 'live', 'app', 'other']).down)} down`,
     );
+    const stretch = QUICK ? 'one minute' : 'one hour';
     console.log(
-      `${QUICK ? 'one minute' : 'one hour'} with the routes tab open (${polls} live polls, ${refreshes} city refreshes): ` +
+      `${stretch} with the routes tab open (${polls} live polls, ${refreshes} city refreshes): ` +
         describe(hour.totals, MB),
+    );
+    console.log(
+      `${stretch} on the walking tours tab near a stop: ${tours.polls} live polls; ` +
+        describe(tours.hour.totals, MB),
+    );
+    console.log(
+      `${stretch} in the background (routes tab open, page hidden): ${background.polls} live polls; ` +
+        describe(background.hour.totals, MB),
     );
     await context.close();
   } finally {
