@@ -1,4 +1,4 @@
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -41,7 +41,7 @@ function describe(byKind: TrafficByKind, format: (bytes: number) => string): str
         `${kind} ${format(byKind[kind].down)} down / ${format(byKind[kind].up)} up ` +
         `(${byKind[kind].requests} requests)`,
     );
-  return `${format(total.down)} down, ${format(total.up)} up; ${parts.join('; ')}`;
+  return [`${format(total.down)} down, ${format(total.up)} up`, ...parts].join('; ');
 }
 
 /** Zoom levels of the tiles requested, with how many tiles of each. */
@@ -66,25 +66,43 @@ async function openCityRoutes(page: Page, meter: TrafficMeter): Promise<void> {
   await meter.quiet(500);
 }
 
-/** Opens the city's home tab near a stop, where live minutes show, then the walking tours tab. */
-async function openCityWalkingTours(page: Page, meter: TrafficMeter): Promise<void> {
-  await page.goto('/');
-  await page.goto(`/city/${BARCELONA.id}`);
+/** A later start, as a passenger makes it: the city list, the city, its home tab. */
+async function openCityHome(page: Page): Promise<void> {
+  await page.goto('/cities');
+  await page.getByRole('button', { name: 'BARCELONA', exact: true }).click({ timeout: 60_000 });
   await page.getByRole('button', { name: 'EXPLORE CITY' }).click({ timeout: 60_000 });
   await page.waitForURL(/\/tabs\/home$/);
+}
+
+/** The home tab near a stop, where live minutes show, then the walking tours tab. */
+async function openWalkingToursNearAStop(page: Page, meter: TrafficMeter): Promise<void> {
+  await openCityHome(page);
   await page.getByRole('heading', { name: 'Next buses near you' }).waitFor({ timeout: 30_000 });
   await page.getByRole('tab', { name: 'Walking tours', exact: true }).click();
   await page.locator('app-walking-tours').waitFor();
   await meter.quiet(500);
 }
 
-/** The page as the browser reports it once the phone's screen is off or another app is shown. */
+/** The routes tab with its live buses, left open while the page goes to the background. */
+async function openRoutesThenHide(page: Page, meter: TrafficMeter): Promise<void> {
+  await openCityHome(page);
+  await page.getByRole('tab', { name: 'Routes', exact: true }).click();
+  await waitForStopPins(page, BARCELONA.stopPins);
+  await page.locator('app-routes .zentaro-marker--bus').first().waitFor({ timeout: 30_000 });
+  await hidePage(page);
+  await meter.quiet(500);
+}
+
+/**
+ * The page as the browser reports it once the phone's screen is off or another app is shown.
+ * Given as text: the runner's compiler would name the functions with a helper the page lacks.
+ */
 function hidePage(page: Page): Promise<void> {
-  return page.evaluate(() => {
+  return page.evaluate(`
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
     document.dispatchEvent(new Event('visibilitychange'));
-  });
+  `);
 }
 
 /**
@@ -107,22 +125,23 @@ async function simulateHour(page: Page, meter: TrafficMeter) {
   };
 }
 
-/** An hour in a page of its own, opened by `open`, then set by `before` (if given). */
-async function hourOnNewPage(
-  context: BrowserContext,
+/** An hour in a phone of its own (the page clock is the whole context's), opened by `open`. */
+async function hourOnNewPhone(
+  browser: Browser,
+  baseURL: string,
   open: (page: Page, meter: TrafficMeter) => Promise<void>,
-  before: (page: Page) => Promise<void> = async () => undefined,
 ) {
-  const page = await context.newPage();
-  // Installed before the app starts; time flows as usual until the hour begins.
-  await page.clock.install();
-  const meter = await TrafficMeter.attach(page);
-  await open(page, meter);
-  await before(page);
-  const result = await simulateHour(page, meter);
-  await meter.detach();
-  await page.close();
-  return result;
+  const context = await phoneContext(browser, baseURL, { locale: 'en-GB' });
+  try {
+    const page = await context.newPage();
+    // Installed before the app starts; time flows as usual until the hour begins.
+    await page.clock.install();
+    const meter = await TrafficMeter.attach(page);
+    await open(page, meter);
+    return await simulateHour(page, meter);
+  } finally {
+    await context.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -158,10 +177,8 @@ async function main(): Promise<void> {
     await secondPage.close();
 
     const { hour, polls, refreshes } = await simulateHour(page, meter);
-    await meter.detach();
-    await page.close();
-    const tours = await hourOnNewPage(context, openCityWalkingTours);
-    const background = await hourOnNewPage(context, openCityRoutes, hidePage);
+    const tours = await hourOnNewPhone(browser, server.url, openWalkingToursNearAStop);
+    const background = await hourOnNewPhone(browser, server.url, openRoutesThenHide);
 
     console.log(`first open of the city, new user: ${describe(first.totals, kB)}`);
     console.log(
