@@ -198,7 +198,7 @@ describe('TutorialPage location flow', () => {
     });
 
     /** The permission is not held, and the question asked for it gets its answer by `answer`. */
-    function unanswered(answer: Promise<boolean> = new Promise(() => undefined)) {
+    function unanswered(answer = new Promise<boolean>(() => undefined)) {
       const fakes = setUp();
       fakes.permission.checkPermission.mockResolvedValue(false);
       fakes.permission.requestPermission.mockReturnValue(answer);
