@@ -141,7 +141,7 @@ export class CoordinatesService implements OnDestroy {
   /**
    * Takes a hold on polling and, unless polling is on already, polls the city's live positions
    * at once and then every `TIME_TO_CALL_COORDINATES_BUSES` ms after each answer. While any
-   * hold is taken, a start for another city keeps polling the first one. A hold `inBackground`
+   * hold is taken, a start for another city keeps polling the first one. A hold 'in-background'
    * goes on polling while the app is not on screen.
    */
   startCallBusesCoordinates(cityId: string, reach: PollingReach = 'on-screen'): void {
