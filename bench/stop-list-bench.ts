@@ -3,7 +3,7 @@ import type { Route } from '../src/app/model/route';
 import type { Stop } from '../src/app/model/stop';
 import { calculateEtaStop } from '../src/app/services/geometry/arrival-estimate';
 import type { TrackLocatorFactory } from '../src/app/services/geometry/arrival-estimate';
-import { stopEstimates } from '../src/app/screens/bus-stop/stop-estimates';
+import { stopEstimates } from '../src/app/services/stop-estimates';
 import { LiveMinutes } from '../src/app/screens/shared/nearby/live-minutes';
 import { stopList, stopsInRouteOrder } from '../src/app/screens/shared/nearby/stop-rows';
 import { ms, ratio, time } from './timing';

@@ -10,8 +10,11 @@ test('without the location permission the user picks Girona from the list', asyn
   await page.goto('/');
   await page.getByRole('button', { name: 'Search for a City' }).first().click();
 
-  await expect(page).toHaveURL(/\/cities$/);
+  await expect(page).toHaveURL(/\/cities\?position=refused$/);
   await expect(page.getByText('Choose your city')).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText(
+    'Without your position we cannot find your city: choose it below.',
+  );
   const tiles = page.locator('app-cities').getByRole('button');
   await expect(tiles).toHaveText(['BARCELONA', 'GIRONA']);
   await expectNoSpinner(page);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { CITIES } from './support/city-steps';
-import { memoryProbe, switchModesInPage, switchTabsInPage } from './support/memory-probe';
+import { memoryProbe, switchModesInPage, switchTabsInPage } from '../test-support/memory-probe';
 import { POSITIONS, expect, test } from './support/fixtures';
 import { listOrMap } from './support/list-or-map-steps';
 import {

@@ -2,7 +2,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { memoryProbe, switchModesInPage } from '../../e2e/support/memory-probe';
+import { memoryProbe, switchModesInPage } from '../../test-support/memory-probe';
 import { findBrowser } from '../../scripts/find-browser.mjs';
 import { createDemoServer } from '../../server/lib/create-server';
 import { QUICK, repeats } from '../quick';

@@ -1,4 +1,4 @@
-import { chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -41,7 +41,7 @@ function describe(byKind: TrafficByKind, format: (bytes: number) => string): str
         `${kind} ${format(byKind[kind].down)} down / ${format(byKind[kind].up)} up ` +
         `(${byKind[kind].requests} requests)`,
     );
-  return `${format(total.down)} down, ${format(total.up)} up; ${parts.join('; ')}`;
+  return [`${format(total.down)} down, ${format(total.up)} up`, ...parts].join('; ');
 }
 
 /** Zoom levels of the tiles requested, with how many tiles of each. */
@@ -64,6 +64,84 @@ async function openCityRoutes(page: Page, meter: TrafficMeter): Promise<void> {
   await waitForStopPins(page, BARCELONA.stopPins);
   await page.locator('app-routes .zentaro-marker--bus').first().waitFor({ timeout: 30_000 });
   await meter.quiet(500);
+}
+
+/** A later start, as a passenger makes it: the city list, the city, its home tab. */
+async function openCityHome(page: Page): Promise<void> {
+  await page.goto('/cities');
+  await page.getByRole('button', { name: 'BARCELONA', exact: true }).click({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'EXPLORE CITY' }).click({ timeout: 60_000 });
+  await page.waitForURL(/\/tabs\/home$/);
+}
+
+/** The home tab near a stop, where live minutes show, then the walking tours tab. */
+async function openWalkingToursNearAStop(page: Page, meter: TrafficMeter): Promise<void> {
+  await openCityHome(page);
+  await page.getByRole('heading', { name: 'Next buses near you' }).waitFor({ timeout: 30_000 });
+  await page.getByRole('tab', { name: 'Walking tours', exact: true }).click();
+  await page.locator('app-walking-tours').waitFor();
+  await meter.quiet(500);
+}
+
+/** The routes tab with its live buses, left open while the page goes to the background. */
+async function openRoutesThenHide(page: Page, meter: TrafficMeter): Promise<void> {
+  await openCityHome(page);
+  await page.getByRole('tab', { name: 'Routes', exact: true }).click();
+  await waitForStopPins(page, BARCELONA.stopPins);
+  await page.locator('app-routes .zentaro-marker--bus').first().waitFor({ timeout: 30_000 });
+  await hidePage(page);
+  await meter.quiet(500);
+}
+
+/**
+ * The page as the browser reports it once the phone's screen is off or another app is shown.
+ * Given as text: the runner's compiler would name the functions with a helper the page lacks.
+ */
+function hidePage(page: Page): Promise<void> {
+  return page.evaluate(`
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  `);
+}
+
+/**
+ * Runs the page's clock through the hour (paused from now on), a polling pause at a time,
+ * letting each request finish in real time; gives the traffic of the hour.
+ */
+async function simulateHour(page: Page, meter: TrafficMeter) {
+  await page.clock.pauseAt(Date.now() + 1_000);
+  await meter.quiet(300);
+  meter.take();
+  for (let elapsed = 0; elapsed < HOUR_MS; elapsed += POLL_PAUSE_MS) {
+    await page.clock.runFor(POLL_PAUSE_MS);
+    await meter.quiet(30);
+  }
+  const hour = meter.take();
+  return {
+    hour,
+    polls: hour.paths.filter((path) => path.startsWith('/bus/')).length,
+    refreshes: hour.paths.filter((path) => path.startsWith('/web/app/web/')).length,
+  };
+}
+
+/** An hour in a phone of its own (the page clock is the whole context's), opened by `open`. */
+async function hourOnNewPhone(
+  browser: Browser,
+  baseURL: string,
+  open: (page: Page, meter: TrafficMeter) => Promise<void>,
+) {
+  const context = await phoneContext(browser, baseURL, { locale: 'en-GB' });
+  try {
+    const page = await context.newPage();
+    // Installed before the app starts; time flows as usual until the hour begins.
+    await page.clock.install();
+    const meter = await TrafficMeter.attach(page);
+    await open(page, meter);
+    return await simulateHour(page, meter);
+  } finally {
+    await context.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -98,16 +176,9 @@ async function main(): Promise<void> {
     await secondMeter.detach();
     await secondPage.close();
 
-    await page.clock.pauseAt(Date.now() + 1_000);
-    await meter.quiet(300);
-    meter.take();
-    for (let elapsed = 0; elapsed < HOUR_MS; elapsed += POLL_PAUSE_MS) {
-      await page.clock.runFor(POLL_PAUSE_MS);
-      await meter.quiet(30);
-    }
-    const hour = meter.take();
-    const polls = hour.paths.filter((path) => path.startsWith('/bus/')).length;
-    const refreshes = hour.paths.filter((path) => path.startsWith('/web/app/web/')).length;
+    const { hour, polls, refreshes } = await simulateHour(page, meter);
+    const tours = await hourOnNewPhone(browser, server.url, openWalkingToursNearAStop);
+    const background = await hourOnNewPhone(browser, server.url, openRoutesThenHide);
 
     console.log(`first open of the city, new user: ${describe(first.totals, kB)}`);
     console.log(
@@ -118,9 +189,18 @@ async function main(): Promise<void> {
     console.log(
       `  without tiles: ${kB(sum(second.totals, ['content', 'live', 'app', 'other']).down)} down`,
     );
+    const stretch = QUICK ? 'one minute' : 'one hour';
     console.log(
-      `${QUICK ? 'one minute' : 'one hour'} with the routes tab open (${polls} live polls, ${refreshes} city refreshes): ` +
+      `${stretch} with the routes tab open (${polls} live polls, ${refreshes} city refreshes): ` +
         describe(hour.totals, MB),
+    );
+    console.log(
+      `${stretch} on the walking tours tab near a stop: ${tours.polls} live polls; ` +
+        describe(tours.hour.totals, MB),
+    );
+    console.log(
+      `${stretch} in the background (routes tab open, page hidden): ${background.polls} live polls; ` +
+        describe(background.hour.totals, MB),
     );
     await context.close();
   } finally {

@@ -101,7 +101,11 @@ let service: CityService;
 let api: FakeApi;
 let translate: FakeTranslate;
 let files: FakeFiles;
-let router: { navigateByUrl: ReturnType<typeof vi.fn> };
+let router: {
+  navigateByUrl: ReturnType<typeof vi.fn>;
+  url: string;
+  currentNavigation: () => { extractedUrl: string; finalUrl?: string } | null;
+};
 
 function setUp(useMocks = false): void {
   TestBed.configureTestingModule({
@@ -121,7 +125,11 @@ beforeEach(() => {
   api = new FakeApi();
   translate = new FakeTranslate();
   files = new FakeFiles();
-  router = { navigateByUrl: vi.fn(() => Promise.resolve(true)) };
+  router = {
+    navigateByUrl: vi.fn(() => Promise.resolve(true)),
+    url: '/tabs/home',
+    currentNavigation: () => null,
+  };
 });
 
 function kml(vertices: number[][]): string {
@@ -271,6 +279,28 @@ describe('CityService without a selected city', () => {
       expect(router.navigateByUrl).toHaveBeenCalledTimes(2);
     });
   });
+
+  // A screen of a city left behind under the city list may still ask for the city: once the
+  // passenger is choosing one, or on the way to one, that must not take them back to the list.
+  it.each([
+    { shown: '/tabs/home', going: undefined, redirects: true },
+    { shown: '/cities', going: '/tabs/home', redirects: true },
+    { shown: '/cities', going: undefined, redirects: false },
+    { shown: '/', going: undefined, redirects: false },
+    { shown: '/city/c1', going: undefined, redirects: false },
+    { shown: '/city-found/c1', going: undefined, redirects: false },
+    { shown: '/cities', going: '/city/c1', redirects: false },
+    { shown: '/', going: '/city/c1?found=true', redirects: false },
+  ])(
+    'on $shown, going to $going: sends to the city list: $redirects',
+    ({ shown, going, redirects }) => {
+      router.url = shown;
+      router.currentNavigation = () => (going ? { extractedUrl: going } : null);
+      setUp();
+      expect(() => service.city).toThrow('No city selected');
+      expect(router.navigateByUrl).toHaveBeenCalledTimes(redirects ? 1 : 0);
+    },
+  );
 
   it('selects the sample city in mock mode instead of failing', async () => {
     setUp(true);

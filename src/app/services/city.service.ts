@@ -16,6 +16,7 @@ import {
   type WalkingTour,
 } from '../model';
 import { ApiService } from './api.service';
+import { isCityChoicePath } from './city-choice-path';
 import { CityIndex } from './city-index';
 import { CoordinatesService } from './coordinates.service';
 import { DownloadFileService } from './download-file.service';
@@ -137,13 +138,22 @@ export class CityService {
    * Starts one navigation to the city list at a time. Screens ask for the city at every change
    * detection (the content text pipe among them); a fresh navigation on each of those calls
    * would cancel the one before, so none would ever end and the page would hang.
+   * A city's screen left behind under the city list asks too: once the passenger is choosing
+   * a city, or on the way to one, it must not take them back to the list.
    */
   private sendToCityList(): void {
-    if (this.cityListRedirect) return;
+    if (this.cityListRedirect || this.choosingCity()) return;
     this.cityListRedirect = this.router
       .navigateByUrl('/cities')
       .catch(() => undefined)
       .finally(() => (this.cityListRedirect = undefined));
+  }
+
+  /** The passenger is on a city-choice screen, or on the way to one. */
+  private choosingCity(): boolean {
+    const navigation = this.router.currentNavigation();
+    const target = navigation ? (navigation.finalUrl ?? navigation.extractedUrl) : this.router.url;
+    return isCityChoicePath(target.toString());
   }
 
   // Content through the client, no selection needed

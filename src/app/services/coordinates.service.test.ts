@@ -8,6 +8,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { BusLocation, Route, RouteStop, Stop } from '../model';
+import { AppForegroundAdapter } from '../platform/app-foreground.adapter';
 import { ApiService } from './api.service';
 import { CoordinatesService } from './coordinates.service';
 import { ENVIRONMENT, EnvironmentSettings } from './environment-settings';
@@ -18,10 +19,32 @@ const PAUSE = 5000;
 let service: CoordinatesService;
 let http: HttpTestingController;
 let getCity: ReturnType<typeof vi.fn>;
+let foreground: FakeForeground;
+
+/** The app's place on screen, moved by the test. */
+class FakeForeground extends AppForegroundAdapter {
+  private shown = true;
+  private readonly listeners = new Set<(inForeground: boolean) => void>();
+
+  isInForeground(): boolean {
+    return this.shown;
+  }
+
+  follow(changed: (inForeground: boolean) => void): () => void {
+    this.listeners.add(changed);
+    return () => this.listeners.delete(changed);
+  }
+
+  set(shown: boolean): void {
+    this.shown = shown;
+    for (const listener of this.listeners) listener(shown);
+  }
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
   getCity = vi.fn().mockResolvedValue(undefined);
+  foreground = new FakeForeground();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -31,6 +54,7 @@ beforeEach(() => {
         useValue: { realTimeUrl: LIVE, requestTimeoutMs: 15000 } as EnvironmentSettings,
       },
       { provide: ApiService, useValue: { getCity } },
+      { provide: AppForegroundAdapter, useValue: foreground },
     ],
   });
   service = TestBed.inject(CoordinatesService);
@@ -197,6 +221,74 @@ describe('CoordinatesService polling', () => {
     http.expectNone(`${LIVE}/a`);
 
     service.startCallBusesCoordinates('a');
+    await answer(poll());
+    service.stopCallBusesCoordinates();
+  });
+});
+
+describe('CoordinatesService polling and the app in the background', () => {
+  type Step = 'screen' | 'screen off' | 'alert' | 'alert off' | 'hide' | 'show';
+  const CASES: { name: string; steps: Step[]; polls: boolean }[] = [
+    { name: 'a screen polls while the app is on screen', steps: ['screen'], polls: true },
+    { name: 'a screen stops polling in the background', steps: ['screen', 'hide'], polls: false },
+    { name: 'a screen entered in the background waits', steps: ['hide', 'screen'], polls: false },
+    { name: 'the screen polls again once back', steps: ['screen', 'hide', 'show'], polls: true },
+    { name: 'a waiting alert polls in the background', steps: ['alert', 'hide'], polls: true },
+    {
+      name: 'a waiting alert keeps polling beside a screen',
+      steps: ['screen', 'alert', 'hide'],
+      polls: true,
+    },
+    {
+      name: 'the alert that ends in the background ends the polling',
+      steps: ['screen', 'alert', 'hide', 'alert off'],
+      polls: false,
+    },
+    {
+      name: 'a screen left in the background does not poll once back',
+      steps: ['screen', 'hide', 'screen off', 'show'],
+      polls: false,
+    },
+  ];
+
+  /** Answers whatever is asked, so that only what follows the steps is counted. */
+  async function answerAll(): Promise<number> {
+    await vi.advanceTimersByTimeAsync(0);
+    const requests = http.match(`${LIVE}/a`);
+    for (const request of requests) request.flush({ buses: [position('b1', Date.now())] });
+    await vi.advanceTimersByTimeAsync(0);
+    return requests.length;
+  }
+
+  const STEPS: Record<Step, () => void> = {
+    screen: () => service.startCallBusesCoordinates('a'),
+    'screen off': () => service.stopCallBusesCoordinates(),
+    alert: () => service.startCallBusesCoordinates('a', 'in-background'),
+    'alert off': () => service.stopCallBusesCoordinates('in-background'),
+    hide: () => foreground.set(false),
+    show: () => foreground.set(true),
+  };
+
+  for (const { name, steps, polls } of CASES) {
+    it(`${name}: ${steps.join(', ')}`, async () => {
+      for (const step of steps) {
+        await answerAll();
+        STEPS[step]();
+      }
+      let made = await answerAll();
+      await vi.advanceTimersByTimeAsync(PAUSE * 2);
+      made += await answerAll();
+      expect(made > 0).toBe(polls);
+    });
+  }
+
+  it('polls at once when the app comes back, not a pause later', async () => {
+    service.startCallBusesCoordinates('a');
+    await answer(poll());
+    foreground.set(false);
+    await vi.advanceTimersByTimeAsync(PAUSE * 3);
+    http.expectNone(`${LIVE}/a`);
+    foreground.set(true);
     await answer(poll());
     service.stopCallBusesCoordinates();
   });

@@ -1,10 +1,11 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import type { FeatureCollection, Geometry } from 'geojson';
 import { BehaviorSubject, Observable, firstValueFrom, timeout } from 'rxjs';
 
 import { BusLocation } from '../model';
 import { now } from '../model/clock';
+import { AppForegroundAdapter } from '../platform/app-foreground.adapter';
 import { ApiService } from './api.service';
 import { ENVIRONMENT } from './environment-settings';
 import { LEAN_REQUEST_HEADERS } from './http-get-json';
@@ -40,9 +41,13 @@ import { compareCoordRouteWithLatAndLong, LatLong, Track, Vertex } from './geome
  * `stopCallBusesCoordinates` gives one back, and polling ends when the last hold is given
  * back. So a screen that opens over another, or closes back to it, keeps its live data
  * whatever the order of the two screens' hooks.
+ *
+ * A screen's hold polls only while the app is in the foreground: nobody sees live minutes on a
+ * hidden page or a paused phone app. A hold taken to run in the background (a waiting arrival
+ * alert) polls there too. Polling resumes with a poll at once when the app comes back.
  */
 @Injectable({ providedIn: 'root' })
-export class CoordinatesService {
+export class CoordinatesService implements OnDestroy {
   static readonly RADIUS_OF_EARTH = RADIUS_OF_EARTH;
   static readonly KM_TO_METERS = KM_TO_METERS;
   static readonly MAX_DISTANCE_IN_METERS = MAX_DISTANCE_IN_METERS;
@@ -53,6 +58,7 @@ export class CoordinatesService {
   private readonly http = inject(HttpClient);
   private readonly api = inject(ApiService);
   private readonly settings = inject(ENVIRONMENT);
+  private readonly foreground = inject(AppForegroundAdapter);
 
   private readonly buses = new BehaviorSubject<BusLocation[]>([]);
   /** The last published live positions; a new listener gets the current list at once. */
@@ -67,6 +73,14 @@ export class CoordinatesService {
 
   private polling = false;
   private holders = 0;
+  private backgroundHolders = 0;
+  /** The city the holds poll, fixed by the first hold while none was taken. */
+  private heldCityId: string | undefined;
+  private inForeground = this.foreground.isInForeground();
+  private readonly stopFollowingForeground = this.foreground.follow((inForeground) => {
+    this.inForeground = inForeground;
+    this.applyHolds();
+  });
   /** Counts the loops started; a loop runs on only while it is the latest. */
   private loop = 0;
   private pauseTimer: ReturnType<typeof setTimeout> | undefined;
@@ -120,31 +134,37 @@ export class CoordinatesService {
     return convertStringToCoordinates(text);
   }
 
-  /**
-   * Takes a hold on polling and, unless polling is on already, polls the city's live positions
-   * at once and then every `TIME_TO_CALL_COORDINATES_BUSES` ms after each answer. While polling
-   * is on, a start for another city keeps polling the first one.
-   */
-  startCallBusesCoordinates(cityId: string): void {
-    this.holders++;
-    if (this.polling) {
-      return;
-    }
-    this.polling = true;
-    void this.runLoop(cityId, ++this.loop);
+  ngOnDestroy(): void {
+    this.stopFollowingForeground();
   }
 
-  /** Gives back a hold; the last one turns polling off (a request in flight still publishes). */
-  stopCallBusesCoordinates(): void {
-    if (this.holders === 0) {
-      return;
+  /**
+   * Takes a hold on polling and, unless polling is on already, polls the city's live positions
+   * at once and then every `TIME_TO_CALL_COORDINATES_BUSES` ms after each answer. While any
+   * hold is taken, a start for another city keeps polling the first one. A hold 'in-background'
+   * goes on polling while the app is not on screen.
+   */
+  startCallBusesCoordinates(cityId: string, reach: PollingReach = 'on-screen'): void {
+    if (this.holders + this.backgroundHolders === 0) this.heldCityId = cityId;
+    if (reach === 'in-background') this.backgroundHolders++;
+    else this.holders++;
+    this.applyHolds();
+  }
+
+  /**
+   * Gives back a hold of the same reach; when no hold wants polling any more it ends (a
+   * request in flight still publishes).
+   */
+  stopCallBusesCoordinates(reach: PollingReach = 'on-screen'): void {
+    if (reach === 'in-background') {
+      if (this.backgroundHolders === 0) return;
+      this.backgroundHolders--;
+    } else {
+      if (this.holders === 0) return;
+      this.holders--;
     }
-    this.holders--;
-    if (this.holders > 0) {
-      return;
-    }
-    this.polling = false;
-    this.wakeFromPause();
+    if (this.holders + this.backgroundHolders === 0) this.heldCityId = undefined;
+    this.applyHolds();
   }
 
   /** One request for the city's live positions. */
@@ -197,6 +217,20 @@ export class CoordinatesService {
     return getClosestRouteBusDistanceFromStop(route, stop, buses, routeStops);
   }
 
+  /** Starts or ends the loop as the holds and the app's place on screen now ask. */
+  private applyHolds(): void {
+    const cityId = this.heldCityId;
+    const wanted = this.backgroundHolders > 0 || (this.holders > 0 && this.inForeground);
+    if (cityId !== undefined && wanted) {
+      if (this.polling) return;
+      this.polling = true;
+      void this.runLoop(cityId, ++this.loop);
+    } else if (this.polling) {
+      this.polling = false;
+      this.wakeFromPause();
+    }
+  }
+
   private isRunning(loop: number): boolean {
     return this.polling && this.loop === loop;
   }
@@ -247,3 +281,6 @@ export class CoordinatesService {
     resume?.();
   }
 }
+
+/** Whether a hold on polling lasts only while the app is on screen, or also in the background. */
+export type PollingReach = 'on-screen' | 'in-background';

@@ -41,7 +41,7 @@ import { BuyProductsFooter } from '../shared/buy-products-footer.component';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import type { ArrivalAlertSheet } from './arrival-alert-sheet';
 import { etaText } from './eta-text';
-import { stopEstimates } from './stop-estimates';
+import { stopEstimates } from '../../services/stop-estimates';
 import { LiveDataAgeLine } from '../shared/live-data-age-line.component';
 import { LivePollingHold } from '../shared/live-polling-hold';
 import { BackButtonNavigation } from '../shared/back-button-navigation.directive';

@@ -1,7 +1,9 @@
 import { UpperCasePipe } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, Pipe, PipeTransform } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/standalone';
+import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { LoadingController } from '../../platform/ionic/loading-controller';
@@ -49,6 +51,7 @@ describe('CitiesPage', () => {
         },
         { provide: LoadingController, useValue: { create: async () => loading } },
         { provide: NavController, useValue: { navigateForward } },
+        { provide: ActivatedRoute, useValue: { queryParamMap: of(convertToParamMap({})) } },
       ],
     });
     TestBed.overrideComponent(CitiesPage, {
@@ -97,6 +100,7 @@ describe('CitiesPage', () => {
         },
         { provide: LoadingController, useValue: { create: async () => loading } },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
+        { provide: ActivatedRoute, useValue: { queryParamMap: of(convertToParamMap({})) } },
       ],
     });
     TestBed.overrideComponent(CitiesPage, {

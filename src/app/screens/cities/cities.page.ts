@@ -1,5 +1,7 @@
-import { Component, OnInit, inject, signal, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { Component, OnInit, computed, inject, signal, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent, NavController } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 
@@ -10,6 +12,12 @@ import { defineIonicElements } from '../shared/ionic-elements';
 import { StoredSrc } from '../shared/stored-src.directive';
 
 defineIonicElements('ion-header', 'ion-title', 'ion-toolbar');
+
+/** Lines for the ways the city search can end without a position. */
+const POSITION_LINES: Readonly<Record<string, string | undefined>> = {
+  refused: 'CITY_LIST_POSITION.REFUSED',
+  unanswered: 'CITY_LIST_POSITION.UNANSWERED',
+};
 
 /** The cities that the content server publishes, as tiles in list order. */
 @Component({
@@ -26,6 +34,10 @@ export class CitiesPage implements OnInit {
 
   /** Absent until the list has been obtained once. */
   readonly cities = signal<readonly City[] | undefined>(undefined);
+
+  private readonly query = toSignal(inject(ActivatedRoute).queryParamMap);
+  /** The line that says why the list is shown, when the city search found no position. */
+  readonly positionLine = computed(() => POSITION_LINES[this.query()?.get('position') ?? '']);
 
   ngOnInit(): void {
     void this.loadCities();

@@ -124,6 +124,8 @@ export class NearbyBuses implements OnDestroy {
       this.stopFollowing = followPageVisibility(this.host.nativeElement, (visible) => {
         this.visible.set(visible);
         if (visible) this.geocoder.startCallWatchPosition();
+        // A tab left behind has its view detached, so the effect below waits for its return.
+        else this.live.hide();
       });
     });
     // Live positions are asked for only while the block is there to show them.

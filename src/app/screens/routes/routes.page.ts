@@ -39,7 +39,7 @@ import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import { arrivalPopupHtml } from './arrival-line';
 import { yieldToMain } from '../../yield-to-main';
 import { busesById, planBusPins } from './bus-pin-plan';
-import { busesOfRoute } from './route-buses';
+import { busesOfRoute } from '../../services/route-buses';
 import { ROUTES_MAP_FACTORY, RoutesMapView, STOP_ZOOM, StopPinSpec } from './routes-map';
 import { groupColors, groupStopCopies } from './stop-copies';
 import { isWalkingTourTap, stopPopupHtml } from './stop-popup';

@@ -13,9 +13,13 @@ export interface ShellVisibilityHandlers {
 export function followTabShell(page: HTMLElement, handlers: ShellVisibilityHandlers): () => void {
   const shell = page.parentElement?.closest('.ion-page');
   if (!shell) return () => undefined;
-  const covered = () => handlers.covered();
-  const shown = () => {
-    if (!page.classList.contains('ion-page-hidden')) handlers.shown();
+  // A tab page's own hooks bubble up to the shell: only the shell's own are followed here, or
+  // the tab just left would take itself for shown when the next tab's entry bubbles past.
+  const covered = (event: Event) => {
+    if (event.target === shell) handlers.covered();
+  };
+  const shown = (event: Event) => {
+    if (event.target === shell && !page.classList.contains('ion-page-hidden')) handlers.shown();
   };
   shell.addEventListener('ionViewWillLeave', covered);
   shell.addEventListener('ionViewDidEnter', shown);

@@ -98,6 +98,7 @@ describe('TutorialPage start', () => {
 describe('TutorialPage location flow', () => {
   const toFoundCity = [['/city', 'bcn'], { queryParams: { found: 'true' } }];
   const toList = ['/cities'];
+  const toListRefused = ['/cities', { queryParams: { position: 'refused' } }];
 
   const cases: {
     name: string;
@@ -129,7 +130,7 @@ describe('TutorialPage location flow', () => {
         f.permission.checkPermission.mockResolvedValue(false);
         f.permission.requestPermission.mockResolvedValue(false);
       },
-      navigation: toList,
+      navigation: toListRefused,
       spinner: false,
     },
     {
@@ -138,7 +139,7 @@ describe('TutorialPage location flow', () => {
         f.permission.checkPermission.mockResolvedValue(false);
         f.permission.requestPermission.mockRejectedValue(new Error('plugin'));
       },
-      navigation: toList,
+      navigation: toListRefused,
       spinner: false,
     },
     {
@@ -147,7 +148,7 @@ describe('TutorialPage location flow', () => {
         f.permission.checkPermission.mockResolvedValue(false);
         f.permission.requestHighAccuracy.mockRejectedValue(new Error('declined'));
       },
-      navigation: toList,
+      navigation: toListRefused,
       spinner: false,
     },
     {
@@ -185,6 +186,63 @@ describe('TutorialPage location flow', () => {
     expect(fakes.loading.present).toHaveBeenCalledTimes(spinner ? 1 : 0);
     expect(fakes.loading.dismiss).toHaveBeenCalledTimes(spinner ? 1 : 0);
     expect(fakes.page.locating()).toBe(false);
+  });
+
+  describe('with the location question left unanswered', () => {
+    const LIMIT_MS = 10_000;
+    const toListUnanswered = ['/cities', { queryParams: { position: 'unanswered' } }];
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      return () => vi.useRealTimers();
+    });
+
+    /** The permission is not held, and the question asked for it gets its answer by `answer`. */
+    function unanswered(answer = new Promise<boolean>(() => undefined)) {
+      const fakes = setUp();
+      fakes.permission.checkPermission.mockResolvedValue(false);
+      fakes.permission.requestPermission.mockReturnValue(answer);
+      return fakes;
+    }
+
+    it('goes on to the city list, saying why, once the limit is reached', async () => {
+      const { page, nav, geocoder, loading } = unanswered();
+      const flow = page.getLocation();
+      await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      expect(page.locating()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      await flow;
+      expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+      expect(nav.navigateRoot).toHaveBeenCalledWith(...toListUnanswered);
+      expect(geocoder.getCurrentCity).not.toHaveBeenCalled();
+      expect(loading.present).not.toHaveBeenCalled();
+      expect(page.locating()).toBe(false);
+    });
+
+    it('a late answer does not take the passenger off the city list', async () => {
+      let grant!: (granted: boolean) => void;
+      const { page, nav, geocoder } = unanswered(new Promise((resolve) => (grant = resolve)));
+      const flow = page.getLocation();
+      await vi.advanceTimersByTimeAsync(LIMIT_MS);
+      await flow;
+      grant(true);
+      await vi.advanceTimersByTimeAsync(LIMIT_MS);
+      expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+      expect(geocoder.getCurrentCity).not.toHaveBeenCalled();
+    });
+
+    it('an answer within the limit goes on as before', async () => {
+      let grant!: (granted: boolean) => void;
+      const { page, nav } = unanswered(new Promise((resolve) => (grant = resolve)));
+      const flow = page.getLocation();
+      await vi.advanceTimersByTimeAsync(LIMIT_MS - 1_000);
+      grant(true);
+      await flow;
+      await vi.advanceTimersByTimeAsync(LIMIT_MS);
+      expect(nav.navigateRoot).toHaveBeenCalledTimes(1);
+      expect(nav.navigateRoot).toHaveBeenCalledWith(...toFoundCity);
+    });
   });
 
   it('asks for the city by the main candidate first, then the others in order', async () => {

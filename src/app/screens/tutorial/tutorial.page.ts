@@ -16,12 +16,22 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { LocationPermissionAdapter } from '../../platform/location-permission.adapter';
 import { AuthService } from '../../services/auth.service';
 import { dismissStartSplash } from '../../start-splash';
+import { answerWithin } from './answer-within';
 import { candidateNames } from './candidate-names';
 import { followSlides, scrollToSlide } from './slide-strip';
 import { LoadingController } from '../../platform/ionic/loading-controller';
 
 /** The tutorial is always shown in English, whatever language a city set before. */
 const TUTORIAL_LANGUAGE = 'en';
+
+/**
+ * How long the location question may stay unanswered. A browser's question has no time limit
+ * of its own, and Android's Chrome lets it be dismissed without an answer.
+ */
+export const LOCATION_QUESTION_LIMIT_MS = 10_000;
+
+/** Why the city list is shown instead of a found city, for the line it shows. */
+export type PositionOutcome = 'refused' | 'unanswered';
 
 interface TutorialSlide {
   /** A phone-sized WebP, 828 × 1472, shown cropped to the screen. */
@@ -135,8 +145,13 @@ export class TutorialPage implements OnInit, ViewDidEnter {
     if (this.locating()) return;
     this.locating.set(true);
     try {
-      if (!(await this.requestPermissions())) {
-        await this.navController.navigateRoot('/cities');
+      const permission = await answerWithin<boolean | 'unanswered'>(
+        this.requestPermissions(),
+        LOCATION_QUESTION_LIMIT_MS,
+        'unanswered',
+      );
+      if (permission !== true) {
+        await this.toCityList(permission === 'unanswered' ? 'unanswered' : 'refused');
         return;
       }
       const loading = await this.loadingController.create();
@@ -177,6 +192,10 @@ export class TutorialPage implements OnInit, ViewDidEnter {
     } catch {
       return false;
     }
+  }
+
+  private async toCityList(outcome: PositionOutcome): Promise<void> {
+    await this.navController.navigateRoot('/cities', { queryParams: { position: outcome } });
   }
 
   private async findCityId(): Promise<string | undefined> {

@@ -6,7 +6,7 @@ import { BusLocation } from '../../model/bus-location';
 import { Route } from '../../model/route';
 import { RouteStop } from '../../model/route-stop';
 import { Stop } from '../../model/stop';
-import type { RouteEstimator } from '../../screens/bus-stop/stop-estimates';
+import type { RouteEstimator } from '../stop-estimates';
 import { calculateEtaStop } from '../geometry/arrival-estimate';
 import { calculateDistanceBetweenPoints } from '../geometry/segment-lengths';
 import { type ArrivalAlertView, arrivalAlertDecision } from './arrival-alert-rule';

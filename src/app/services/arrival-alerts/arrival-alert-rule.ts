@@ -3,7 +3,7 @@ import type { Bus } from '../../model/bus';
 import { type BusLocation, STALE_REPORT_MS } from '../../model/bus-location';
 import type { RouteWithStop } from '../../model/joined-stop';
 import type { Stop } from '../../model/stop';
-import { type RouteEstimator, stopEstimates } from '../../screens/bus-stop/stop-estimates';
+import { type RouteEstimator, stopEstimates } from '../stop-estimates';
 
 /** What is known of the city and its live buses when the alerts are checked. */
 export interface ArrivalAlertView {

@@ -3,9 +3,7 @@ import { Capacitor } from '@capacitor/core';
 
 import { StorageService } from '../storage.service';
 import type { ArrivalAlertsService } from './arrival-alerts.service';
-
-/** Key of the stored arrival alerts. */
-export const ARRIVAL_ALERTS_STORAGE_KEY = 'arrivalAlerts';
+import { ARRIVAL_ALERTS_STORAGE_KEY } from './arrival-alerts-storage';
 /** Query parameters of the start address that a tapped notification opens the app with. */
 export const OPEN_STOP_PARAM = 'arrival-stop';
 export const OPEN_CITY_PARAM = 'arrival-city';

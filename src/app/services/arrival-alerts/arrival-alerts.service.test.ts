@@ -20,7 +20,7 @@ import { CoordinatesService } from '../coordinates.service';
 import { calculateEtaStop } from '../geometry/arrival-estimate';
 import { calculateDistanceBetweenPoints } from '../geometry/segment-lengths';
 import { StorageService } from '../storage.service';
-import { ARRIVAL_ALERTS_STORAGE_KEY } from './arrival-alerts-entry';
+import { ARRIVAL_ALERTS_STORAGE_KEY } from './arrival-alerts-storage';
 import { ArrivalAlertsService } from './arrival-alerts.service';
 
 const START = new Date(2024, 5, 12, 12, 0).getTime();

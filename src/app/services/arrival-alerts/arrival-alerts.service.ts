@@ -31,7 +31,7 @@ import { CoordinatesService } from '../coordinates.service';
 import { IMMINENT_MINUTES } from '../geometry/arrival-estimate';
 import { StorageService } from '../storage.service';
 import { type ArrivalAlertView, arrivalAlertDecision } from './arrival-alert-rule';
-import { ARRIVAL_ALERTS_STORAGE_KEY } from './arrival-alerts-entry';
+import { ARRIVAL_ALERTS_STORAGE_KEY } from './arrival-alerts-storage';
 
 const MINUTE_MS = 60_000;
 /** A tapped notification's stop opens if its city is chosen again within this time. */
@@ -363,7 +363,7 @@ export class ArrivalAlertsService implements OnDestroy {
     if (this.pollingCity !== (waiting ? cityId : undefined)) {
       this.releasePolling();
       if (waiting && cityId !== undefined) {
-        this.coordinates.startCallBusesCoordinates(cityId);
+        this.coordinates.startCallBusesCoordinates(cityId, 'in-background');
         this.pollingCity = cityId;
       }
     }
@@ -378,7 +378,7 @@ export class ArrivalAlertsService implements OnDestroy {
   private releasePolling(): void {
     if (this.pollingCity === undefined) return;
     this.pollingCity = undefined;
-    this.coordinates.stopCallBusesCoordinates();
+    this.coordinates.stopCallBusesCoordinates('in-background');
   }
 
   private cityOnView(): string | undefined {

@@ -5,7 +5,7 @@ import type { Route } from '../../../model/route';
 import type { Stop } from '../../../model/stop';
 import type { TrackLocatorFactory } from '../../../services/geometry/arrival-estimate';
 import { SnapMemo } from '../../../services/geometry/snap-memo';
-import { stopEstimates } from '../../bus-stop/stop-estimates';
+import { stopEstimates } from '../../../services/stop-estimates';
 
 /** The bus stop screen's estimate of one route at one stop, with the locator to place points. */
 export type LiveEstimator = (

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { Bus } from '../../model/bus';
-import { BusLocation } from '../../model/bus-location';
-import { resetClock, setClock } from '../../model/clock';
-import { Route } from '../../model/route';
-import { RouteStop } from '../../model/route-stop';
-import { Stop } from '../../model/stop';
-import { calculateDistanceBetweenPoints } from '../../services/geometry/segment-lengths';
-import { calculateEtaStop } from '../../services/geometry/arrival-estimate';
-import { etaText } from './eta-text';
+import { Bus } from '../model/bus';
+import { BusLocation } from '../model/bus-location';
+import { resetClock, setClock } from '../model/clock';
+import { Route } from '../model/route';
+import { RouteStop } from '../model/route-stop';
+import { Stop } from '../model/stop';
+import { calculateDistanceBetweenPoints } from './geometry/segment-lengths';
+import { calculateEtaStop } from './geometry/arrival-estimate';
+import { etaText } from '../screens/bus-stop/eta-text';
 import { RouteEstimator, stopEstimates } from './stop-estimates';
 
 const NOW = new Date(2024, 5, 12, 12, 0).getTime();

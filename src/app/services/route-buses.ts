@@ -1,5 +1,5 @@
-import type { Bus } from '../../model/bus';
-import type { BusLocation } from '../../model/bus-location';
+import type { Bus } from '../model/bus';
+import type { BusLocation } from '../model/bus-location';
 
 /** The live positions of the buses whose assignment in force is the route. */
 export function busesOfRoute(

@@ -1,9 +1,9 @@
-import type { Bus } from '../../model/bus';
-import type { BusLocation } from '../../model/bus-location';
-import type { RouteWithStop } from '../../model/joined-stop';
-import type { Route } from '../../model/route';
-import type { Stop } from '../../model/stop';
-import { busesOfRoute } from '../routes/route-buses';
+import type { Bus } from '../model/bus';
+import type { BusLocation } from '../model/bus-location';
+import type { RouteWithStop } from '../model/joined-stop';
+import type { Route } from '../model/route';
+import type { Stop } from '../model/stop';
+import { busesOfRoute } from './route-buses';
 
 export type RouteEstimator = (route: Route, stop: Stop, buses: BusLocation[]) => number | undefined;
 
