@@ -230,11 +230,12 @@ for (const [screens, open] of PICTURE_SCREENS) {
       await expect.poll(() => host.connections()).toBeLessThanOrEqual(1);
 
       if (screens.startsWith('explore')) {
+        const grid = screens.includes('grid');
         // Back on explore, the pictures given up show the fallback.
         await openTab(page, 'Explore');
         const shown = listOrMap(page, 'app-explore').root.locator('.item-card__picture img');
         await expect(shown.first()).toHaveAttribute('src', '/assets/imgs/poi.jpg');
-        await saveScreenshot(page, testInfo, `explore-pictures-given-up-${screens.length}`);
+        await saveScreenshot(page, testInfo, `explore-${grid ? 'grid' : 'map'}-pictures-given-up`);
       }
     } finally {
       await host.close();
