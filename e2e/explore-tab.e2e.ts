@@ -1,8 +1,10 @@
 import { CITIES } from './support/city-steps';
 import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
 import {
+  activeCardOffset,
   afterTwoFrames,
   chooseSpanish,
+  dragAcrossCarousel,
   expectCentredOn,
   listOrMap,
   mapPlace,
@@ -135,6 +137,36 @@ test('pins and cards follow each other', async ({ page }, testInfo) => {
   await expect(page).toHaveURL(/\/poi\/\w+$/);
 });
 
+test("a swipe back while the cards still glide to a tapped pin's card takes them back from where they are", async ({
+  page,
+}) => {
+  await enterCity(page, CITIES.barcelona.id);
+  await openTab(page, 'Explore');
+  const explore = listOrMap(page, 'app-explore');
+  await expect(explore.pins).toHaveCount(15);
+  await expectCentredOn(explore, explore.pin(FIRST), 15);
+  // The glide to a tapped pin's card lasts twenty times as long, as on a busy phone, so that
+  // the swipe comes while the cards are still on their way.
+  const session = await page.context().newCDPSession(page);
+  await session.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+
+  await tapPin(page, explore, explore.pin(AFTER_UNPLACED));
+  await expect(explore.activeSlide).toContainText(AFTER_UNPLACED);
+  const tapped = Number(await explore.activeSlide.getAttribute('data-swiper-slide-index'));
+  expect(await activeCardOffset(explore)).toBeGreaterThan(100);
+  await dragAcrossCarousel(page, explore, false);
+
+  // Caught on its way, the strip goes back from where the finger took it: an earlier card, at
+  // rest in the middle, with the map on its landmark.
+  await expect
+    .poll(async () => Number(await explore.activeSlide.getAttribute('data-swiper-slide-index')))
+    .toBeLessThan(tapped);
+  await expect.poll(() => activeCardOffset(explore)).toBeLessThan(2);
+  const shown = await explore.activeSlide.locator('.item-card__name').innerText();
+  await session.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  if (shown !== UNPLACED) await expectCentredOn(explore, explore.pin(shown), 15);
+});
+
 test('a city without landmarks shows none, on a map of that city', async ({ page }, testInfo) => {
   await enterCity(page, CITIES.girona.id);
   await openTab(page, 'Explore');
@@ -182,10 +214,7 @@ test('swiping through every card draws each in turn, centred, with the map on it
   await explore.mapHalf.click();
   await expect(explore.activeSlide).toContainText(names[0]);
 
-  const carousel = page.locator('app-explore swiper-container');
-  const centreOf = async (box: { x: number; width: number } | null) =>
-    box ? box.x + box.width / 2 : NaN;
-  const middle = await centreOf(await carousel.boundingBox());
+  const carousel = explore.carousel;
   // On to the last card and back to the first, past the cards first drawn both ways.
   const order = [...names.keys(), ...[...names.keys()].reverse().slice(1)];
   for (const [step, index] of order.entries()) {
@@ -200,11 +229,7 @@ test('swiping through every card draws each in turn, centred, with the map on it
     }
     await expect(explore.activeSlide).toHaveAttribute('data-swiper-slide-index', String(index));
     await expect(explore.activeSlide).toContainText(names[index]);
-    await expect
-      .poll(async () =>
-        Math.abs((await centreOf(await explore.activeSlide.boundingBox())) - middle),
-      )
-      .toBeLessThan(2);
+    await expect.poll(() => activeCardOffset(explore)).toBeLessThan(2);
     if (names[index] !== UNPLACED) {
       await expectCentredOn(explore, explore.pin(names[index]), 15);
     }

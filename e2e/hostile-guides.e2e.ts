@@ -1,11 +1,12 @@
 import type { Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { resolve } from 'node:path';
 
 import { CITIES } from './support/city-steps';
 import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
+import { navigateInApp } from './support/detail-steps';
 import { listOrMap } from './support/list-or-map-steps';
 import { enterCity, openTab } from './support/map-steps';
 import {
@@ -24,6 +25,11 @@ test.use({
   launchOptions: AUTOPLAY_LAUNCH_OPTIONS,
 });
 
+/** The Barcelona sample city's first stops, in its list's order. */
+const STOP_IDS = Array.from(
+  { length: 8 },
+  (_, i) => `5f0c1a2b3c4d5e6f708300${String(i + 1).padStart(2, '0')}`,
+);
 const GOTHIC_TITLES = [1, 2, 3].map((n) => `${TOURS.gothic.name} - ${n} / 3`);
 const AUDIO_DIR = resolve(__dirname, '../server/sample-data/audio');
 
@@ -112,6 +118,7 @@ test.describe('a guide that does not load hands over to the next one', () => {
  */
 async function mediaHost() {
   const waiting = new Set<ServerResponse>();
+  const connections = new Set<Socket>();
   let pictures = 0;
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://host').pathname;
@@ -130,12 +137,18 @@ async function mediaHost() {
     res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': body.length });
     res.end(body);
   });
+  server.on('connection', (socket: Socket) => {
+    connections.add(socket);
+    socket.on('close', () => connections.delete(socket));
+  });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
     /** Picture requests received, and those still open. */
     pictures: () => ({ asked: pictures, open: waiting.size }),
+    /** Connections the browser holds open to the host, whatever they carry. */
+    connections: () => connections.size,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
@@ -144,52 +157,88 @@ async function mediaHost() {
   };
 }
 
-test('pictures that never answer do not hold back the guides', async ({ page }, testInfo) => {
-  const host = await mediaHost();
-  try {
-    await editCity(page, (city) => {
-      for (const [index, poi] of city['pois'].entries()) {
-        (poi as Record<string, unknown>)['images'] = [`${host.url}/picture/poi-${index}.jpg`];
-      }
-      const [gothic] = city['walkingTours'] as {
-        audioUrls: { audio: { url: string }[] }[];
-      }[];
-      for (const track of gothic.audioUrls.flatMap((set) => set.audio)) {
-        track.url = `${host.url}/audio/${track.url.split('/').pop()}`;
-      }
-    });
-    await enterCity(page, CITIES.barcelona.id);
-    await openTab(page, 'Explore');
-    const explore = listOrMap(page, 'app-explore');
-    // The grid shows more cards at once than the carousel.
-    await explore.listHalf.click();
-    await expect(explore.list.locator('app-item-card').nth(6)).toBeAttached();
-    // Every connection the browser may open to the host is held by a picture.
-    await expect.poll(() => host.pictures().open).toBe(6);
+/** The six stops first in the city's list, each of them given a picture. */
+const STOP_SCREENS = 6;
 
-    const tours = await openGothicInEnglish(page);
-    await tours.button(0).click();
-    // The guide's own player tells how far it has come.
-    await expect
-      .poll(async () => (await tours.players())[0].time, { timeout: 15_000 })
-      .toBeGreaterThan(0.3);
-    await expect
-      .poll(() =>
-        tours.panel
-          .locator('progress')
-          .first()
-          .evaluate((bar) => (bar as HTMLProgressElement).value),
-      )
-      .toBeGreaterThan(0);
-    await expect.poll(() => host.pictures().open).toBe(0);
+/**
+ * Screens whose pictures hold the host's connections while they load: explore as it opens,
+ * with its cards over the map, explore's grid, and bus stop screens, each left again.
+ */
+const PICTURE_SCREENS: [string, (page: Page) => Promise<void>][] = [
+  ['explore as it opens, with its cards over the map', (page) => openTab(page, 'Explore')],
+  [
+    "explore's grid",
+    async (page) => {
+      await openTab(page, 'Explore');
+      await listOrMap(page, 'app-explore').listHalf.click();
+    },
+  ],
+  [
+    'bus stop screens, each left again',
+    async (page) => {
+      for (const stopId of STOP_IDS.slice(0, STOP_SCREENS)) {
+        await navigateInApp(page, `/bus-stop/${stopId}`);
+        await expect(page.locator('app-bus-stop .bus-stop__image')).toHaveCount(1);
+        await page.goBack();
+        await expect(page).toHaveURL(/\/tabs\/home$/);
+      }
+    },
+  ],
+];
 
-    await openTab(page, 'Explore');
-    await expect(explore.list.locator('.item-card__picture img').first()).toHaveAttribute(
-      'src',
-      '/assets/imgs/poi.jpg',
-    );
-    await saveScreenshot(page, testInfo, 'explore-pictures-given-up');
-  } finally {
-    await host.close();
-  }
-});
+for (const [screens, open] of PICTURE_SCREENS) {
+  test(`pictures that never answer on ${screens} do not hold back the guides`, async ({
+    page,
+  }, testInfo) => {
+    const host = await mediaHost();
+    try {
+      await editCity(page, (city) => {
+        for (const [index, poi] of city['pois'].entries()) {
+          (poi as Record<string, unknown>)['images'] = [`${host.url}/picture/poi-${index}.jpg`];
+        }
+        for (const [index, stop] of city['stops'].entries()) {
+          (stop as Record<string, unknown>)['image'] = `${host.url}/picture/stop-${index}.jpg`;
+        }
+        const [gothic] = city['walkingTours'] as {
+          audioUrls: { audio: { url: string }[] }[];
+        }[];
+        for (const track of gothic.audioUrls.flatMap((set) => set.audio)) {
+          track.url = `${host.url}/audio/${track.url.split('/').pop()}`;
+        }
+      });
+      await enterCity(page, CITIES.barcelona.id);
+      await open(page);
+      // Every connection the browser may open to the host has carried a picture.
+      await expect.poll(() => host.pictures().asked).toBeGreaterThanOrEqual(6);
+
+      const tours = await openGothicInEnglish(page);
+      await tours.button(0).click();
+      // The guide's own player tells how far it has come.
+      await expect
+        .poll(async () => (await tours.players())[0].time, { timeout: 15_000 })
+        .toBeGreaterThan(0.3);
+      await expect
+        .poll(() =>
+          tours.panel
+            .locator('progress')
+            .first()
+            .evaluate((bar) => (bar as HTMLProgressElement).value),
+        )
+        .toBeGreaterThan(0);
+      // No picture is still waited for, and the host holds at most the guide's connection.
+      await expect.poll(() => host.pictures().open).toBe(0);
+      await expect.poll(() => host.connections()).toBeLessThanOrEqual(1);
+
+      if (screens.startsWith('explore')) {
+        const grid = screens.includes('grid');
+        // Back on explore, the pictures given up show the fallback.
+        await openTab(page, 'Explore');
+        const shown = listOrMap(page, 'app-explore').root.locator('.item-card__picture img');
+        await expect(shown.first()).toHaveAttribute('src', '/assets/imgs/poi.jpg');
+        await saveScreenshot(page, testInfo, `explore-${grid ? 'grid' : 'map'}-pictures-given-up`);
+      }
+    } finally {
+      await host.close();
+    }
+  });
+}

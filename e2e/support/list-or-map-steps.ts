@@ -13,6 +13,7 @@ export function listOrMap(page: Page, screen: 'app-explore' | 'app-offers') {
     pins: map.locator('.leaflet-marker-icon.zentaro-pin'),
     pin: (name: string): Locator => map.getByRole('button', { name, exact: true }),
     popup: map.locator('.leaflet-popup-content'),
+    carousel: root.locator('swiper-container'),
     slides: root.locator('swiper-slide'),
     activeSlide: root.locator('swiper-slide.swiper-slide-active'),
     list: root.locator('.list-or-map__list'),
@@ -77,13 +78,34 @@ export function mapPlace(parts: ListOrMapParts): Promise<string> {
 /** How far a swipe drags: more than half the 208 px from card to card, less than all of it. */
 const SWIPE_PX = 150;
 
+/** How far the active card's middle lies from the carousel's middle, in px. */
+export async function activeCardOffset(parts: ListOrMapParts): Promise<number> {
+  const [card, carousel] = await Promise.all([
+    parts.activeSlide.boundingBox(),
+    parts.carousel.boundingBox(),
+  ]);
+  if (!card || !carousel) return Number.POSITIVE_INFINITY;
+  return Math.abs(card.x + card.width / 2 - (carousel.x + carousel.width / 2));
+}
+
 /**
- * Swipes the carousel one card on (`forward`) or back. A drag past a whole card would take a
- * quick swipe two cards on, and one under half a card would take a slow one back to its start.
+ * Swipes the carousel one card on (`forward`) or back from the active card, once that card has
+ * come to rest in the middle, as a passenger sees it before swiping: after a pin tap the cards
+ * glide to the pin's card for a while, the longer the busier the page.
  */
 export async function swipeCarousel(page: Page, parts: ListOrMapParts, forward = true) {
-  const box = await parts.activeSlide.boundingBox();
-  if (!box) throw new Error('no active card');
+  await expect.poll(() => activeCardOffset(parts)).toBeLessThan(2);
+  await dragAcrossCarousel(page, parts, forward);
+}
+
+/**
+ * Drags across the middle of the carousel, whatever its cards are doing. The carousel's own box
+ * holds still while its cards glide. A drag past a whole card would take a quick swipe two cards
+ * on, and one under half a card would take a slow one back to its start.
+ */
+export async function dragAcrossCarousel(page: Page, parts: ListOrMapParts, forward = true) {
+  const box = await parts.carousel.boundingBox();
+  if (!box) throw new Error('no carousel');
   const y = box.y + box.height / 2;
   const centre = box.x + box.width / 2;
   const from = centre + ((forward ? 1 : -1) * SWIPE_PX) / 2;

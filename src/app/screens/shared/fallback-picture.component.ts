@@ -21,8 +21,8 @@ export const PICTURE_TIME_LIMIT_MS = PICTURE_CHECK_TIMEOUT_MS;
  * A picture that shows `fallback` instead when it has no address, an address other than an
  * http(s) one, does not load, or has not loaded within the time limit. Giving up on a picture
  * also ends its request, so that pictures that never answer do not hold the connections that
- * the guides and the content need. The fallback is not replaced again if it fails too, so a
- * broken fallback cannot loop.
+ * the guides and the content need (StoredSrc ends it too when the picture leaves the page).
+ * The fallback is not replaced again if it fails too, so a broken fallback cannot loop.
  */
 @Component({
   selector: 'app-fallback-picture',
@@ -84,16 +84,7 @@ export class FallbackPicture {
         this.image().nativeElement.src = this.fallback();
       }, PICTURE_TIME_LIMIT_MS);
     });
-    inject(DestroyRef).onDestroy(() => {
-      clearTimeout(timer);
-      // An element taken off the page goes on loading: a picture still on its way is let go.
-      // An empty address, not a removed one: Chromium keeps an image whose address is removed
-      // after it left the page (and with it the whole card around it) for as long as the page.
-      const src = this.candidate();
-      if (src && this.shown() === src && this.loaded() !== src) {
-        this.image().nativeElement.src = '';
-      }
-    });
+    inject(DestroyRef).onDestroy(() => clearTimeout(timer));
   }
 
   onLoad(): void {
