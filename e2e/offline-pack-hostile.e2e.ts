@@ -3,7 +3,14 @@ import type { Page } from '@playwright/test';
 import type { FileFaultSetting } from '../server/lib/file-faults';
 import { CITIES, openCityHome } from './support/city-steps';
 import { expect, saveScreenshot } from './support/fixtures';
-import { openSheet, storedPaths, test } from './support/offline-pack-steps';
+import {
+  openSheet,
+  packRow,
+  saveCity,
+  storedFiles,
+  storedPaths,
+  test,
+} from './support/offline-pack-steps';
 
 // Pictures that misbehave while a city is saved: each is skipped and counted with its reason,
 // and the city is saved all the same; nothing says "No network" while the network is up.
@@ -107,4 +114,32 @@ test('a 429 asking to wait a second is asked again once, and the picture is save
   await expect(row.panel.locator('.pack-skips__reason')).toHaveText([SAMPLE_SKIPS]);
   expect(await storedPaths(page, CITIES.barcelona.id)).toContain(PICTURE);
   expect(demo.counts.of(PICTURE)).toBe(2);
+});
+
+test('a saved city the operator no longer lists is shown with its size, and "Remove" frees it', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await openCityHome(page, CITIES.girona.name, /EXPLORE|EXPLORAR/);
+  await saveCity(page);
+  expect((await storedFiles(page))[CITIES.girona.id]).toBeGreaterThan(10);
+
+  await page.route('**/web/web/all/app', async (route) => {
+    const response = await route.fetch();
+    const { webs } = (await response.json()) as { webs: { web: { _id: string } }[] };
+    const offered = webs.filter(({ web }) => web._id !== CITIES.girona.id);
+    await route.fulfill({ response, json: { webs: offered } });
+  });
+  await openCityHome(page, CITIES.barcelona.name);
+  const row = packRow(page);
+  const others = row.panel.locator('app-other-saved-packs');
+  await expect(others.getByRole('heading')).toHaveText('Other saved cities');
+  await expect(others.locator('li')).toHaveText([/^\s*Girona · \d+ kB\s*Remove\s*$/]);
+  await others.scrollIntoViewIfNeeded();
+  await saveScreenshot(page, testInfo, 'offline-pack-other-cities');
+
+  await others.getByRole('button', { name: 'Remove Girona' }).click();
+  await expect(others.locator('li')).toHaveCount(0);
+  await expect(row.storage).toHaveCount(0);
+  expect(await storedFiles(page)).toEqual({});
 });

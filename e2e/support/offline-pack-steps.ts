@@ -53,7 +53,7 @@ export function packRow(page: Page) {
     status: panel.locator('.offline-pack__text strong'),
     bar: panel.locator('ion-progress-bar'),
     resume: panel.getByRole('button', { name: 'Resume' }),
-    remove: panel.getByRole('button', { name: 'Remove' }),
+    remove: panel.getByRole('button', { name: 'Remove', exact: true }),
     update: panel.getByRole('button', { name: 'Update' }),
     cancel: panel.getByRole('button', { name: 'Cancel' }),
     storage: panel.locator('.offline-pack__storage'),

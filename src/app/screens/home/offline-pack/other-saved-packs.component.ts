@@ -23,7 +23,7 @@ import { formatBytes } from './pack-figures';
             }}</span>
             <button
               type="button"
-              class="offline-pack__action"
+              class="saved-packs__remove"
               [disabled]="removing().has(pack.cityId)"
               [attr.aria-label]="'SAVED_PACKS.REMOVE_CITY' | translate: { city: pack.name }"
               (click)="remove(pack.cityId)"
@@ -53,6 +53,20 @@ import { formatBytes } from './pack-figures';
       justify-content: space-between;
       gap: 12px;
       padding: 4px 0;
+    }
+    .saved-packs__remove {
+      flex: none;
+      min-height: 44px;
+      padding: 0 16px;
+      border: 1px solid var(--ion-color-primary);
+      border-radius: 22px;
+      background: transparent;
+      color: var(--ion-color-primary);
+      font: inherit;
+      font-weight: 700;
+    }
+    .saved-packs__remove:disabled {
+      opacity: 0.5;
     }
     .saved-packs__name {
       min-width: 0;
