@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { runEstimatesBench } from './estimates-bench';
 import { runSelectionBench } from './selection-bench';
 import { runStopListBench } from './stop-list-bench';
+import { runStoredAlertsBench } from './stored-alerts-bench';
 import { buildSyntheticCity } from './synthetic-city';
 import { ms } from './timing';
 
@@ -16,4 +17,5 @@ console.log(
 const selected = runSelectionBench(city);
 runEstimatesBench(selected, city.livePositions);
 runStopListBench(selected, city.livePositions);
+runStoredAlertsBench();
 console.log(`bench total: ${ms(performance.now() - started)}`);

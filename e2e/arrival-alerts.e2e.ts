@@ -209,8 +209,10 @@ test('an alert fires once when the bus is the lead away: a notification and a ba
       await expect(banner(page)).toHaveCount(0);
       continue;
     }
+    // Names come isolated in the sentence, so that their own direction cannot turn it.
+    const [red, stop] = [RED, STOP].map((name) => `\u2068${name}\u2069`);
     const text = new RegExp(
-      `^${RED}: the next bus (reaches ${STOP} in about \\d+ min|is about to reach ${STOP})$`,
+      `^${red}: the next bus (reaches ${stop} in about \\d+ min|is about to reach ${stop})$`,
     );
     await letAnimationsRun(page);
     await expect(banner(page).locator('.toast-message')).toHaveText(text);

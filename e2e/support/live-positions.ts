@@ -9,6 +9,8 @@ export interface BusReport {
   busId: string;
   at: Point;
   degree?: number;
+  /** When the bus says it was there, epoch ms; the moment of the answer unless told. */
+  time?: number;
 }
 
 /** The vertices of the first line of a KML file that the demo server serves. */
@@ -57,7 +59,7 @@ export async function serveLivePositions(
           // The server sends the latitude in gps_longitude and the longitude in gps_latitude.
           gps_longitude: report.at[0],
           gps_latitude: report.at[1],
-          time: Date.now(),
+          time: report.time ?? Date.now(),
           degree: report.degree ?? 0,
           routeId: '',
         })),

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import type { ContentFaultSwitch } from '../../server/lib/content-faults';
 import { createDemoServer, type DemoServer } from '../../server/lib/create-server';
 import { RequestCounts } from '../../server/lib/request-counts';
 import { test as base } from './fixtures';
@@ -11,19 +12,27 @@ export const PACK_PATH = /^\/(?:media|audio|ArcGIS)\//;
 export interface CountingServer {
   server: DemoServer;
   counts: RequestCounts;
+  /** Set to make the server's answers misbehave on purpose. */
+  faults: ContentFaultSwitch;
 }
 
 /**
- * A demo server of the test's own, counting the requests per file, which the test may stop
- * to cut the network; the page's address is its.
+ * A demo server of the test's own, counting the requests per file, whose answers the test may
+ * make misbehave; the page's address is its.
  */
 export const test = base.extend<{ demo: CountingServer }>({
   // Playwright reads which fixtures a fixture needs from this pattern: none here.
   // eslint-disable-next-line no-empty-pattern
   demo: async ({}, use) => {
     const counts = new RequestCounts();
-    const server = await createDemoServer({ appDir: APP_DIR, counts, log: () => undefined });
-    await use({ server, counts });
+    const faults: ContentFaultSwitch = {};
+    const server = await createDemoServer({
+      appDir: APP_DIR,
+      counts,
+      faults,
+      log: () => undefined,
+    });
+    await use({ server, counts, faults });
     await server.close().catch(() => undefined);
   },
   baseURL: async ({ demo }, use) => use(demo.server.url),
@@ -44,7 +53,7 @@ export function packRow(page: Page) {
     status: panel.locator('.offline-pack__text strong'),
     bar: panel.locator('ion-progress-bar'),
     resume: panel.getByRole('button', { name: 'Resume' }),
-    remove: panel.getByRole('button', { name: 'Remove' }),
+    remove: panel.getByRole('button', { name: 'Remove', exact: true }),
     update: panel.getByRole('button', { name: 'Update' }),
     cancel: panel.getByRole('button', { name: 'Cancel' }),
     storage: panel.locator('.offline-pack__storage'),

@@ -1,4 +1,5 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import type { FileFaultSetting } from './file-faults';
 import { CORS_HEADERS } from './http-response';
 
 /**
@@ -13,6 +14,8 @@ export type ContentFault = 'not-modified' | 'changing-tag' | 'unreadable' | 'ign
 /** Set `fault` at any time; undefined makes the server behave again. */
 export interface ContentFaultSwitch {
   fault?: ContentFault;
+  /** A picture that misbehaves, whatever `fault` says. */
+  file?: FileFaultSetting;
 }
 
 /** Paths of the content documents and files the faults apply to. */

@@ -5,6 +5,7 @@ import { API_SEGMENTS, createApiRouter } from './api-routes';
 import { serveApp } from './app-files';
 import { BusSimulator } from './bus-simulator';
 import { applyContentFault, type ContentFaultSwitch } from './content-faults';
+import { applyFileFault } from './file-faults';
 import { loadDataStore, readKmlFor } from './data-store';
 import { DEFAULT_DATA_DIR } from './default-data-dir';
 import { CORS_HEADERS, sendError } from './http-response';
@@ -101,6 +102,7 @@ export async function createDemoServer(options: DemoServerOptions): Promise<Demo
       fallbackOrigin,
     );
     options.counts?.add(req.method ?? '', target.pathname);
+    if (applyFileFault(options.faults?.file, req, res, target.pathname)) return;
     if (applyContentFault(options.faults, req, res, target.pathname)) return;
     const ctx = { req, res, origin, ...target };
     if (await router.dispatch(ctx)) return;

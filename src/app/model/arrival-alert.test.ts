@@ -57,4 +57,24 @@ describe('readArrivalAlerts', () => {
     const many = Array.from({ length: 7 }, (_, i) => alert(`s${i}`, 'red'));
     expect(readArrivalAlerts(many)).toEqual(many.slice(2));
   });
+
+  const at = 1_700_000_000_000;
+  it.each<[string, boolean, number]>([
+    ['set a moment ago', true, at - 5_000],
+    ['set half a minute ahead of the clock', true, at + 30_000],
+    ['set a minute ahead', true, at + 60_000],
+    ['set a minute and 1 ms ahead', false, at + 60_001],
+    ['set a year ahead', false, at + 365 * 24 * 3_600_000],
+    ['set at 1e308', false, 1e308],
+  ])('an alert %s is kept: %s', (_case, kept, setAt) => {
+    expect(readArrivalAlerts([alert('s', 'red', setAt)], at)).toHaveLength(kept ? 1 : 0);
+  });
+
+  it('of 10,000 entries keeps the later alert per stop and route, and the last five', () => {
+    const stored = Array.from({ length: 10_000 }, (_, i) =>
+      alert(`s${i % 2_000}`, 'red', 1_000 + i),
+    );
+    stored.push(alert('s1999', 'red', 10));
+    expect(readArrivalAlerts(stored, 1_000_000)).toEqual(stored.slice(-6, -1));
+  });
 });

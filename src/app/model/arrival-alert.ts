@@ -1,3 +1,4 @@
+import { now } from './clock';
 import { asObject } from './json-read';
 
 /** A passenger's wish to hear when the next bus of a route is a few minutes from a stop. */
@@ -47,23 +48,28 @@ export function withArrivalAlert(
   return [...others, alert];
 }
 
+/** A clock this far behind the one that set an alert is still believed. */
+export const CLOCK_SKEW_MS = 60 * 1000;
+
 /**
- * Reads the stored alerts: an entry that does not read is dropped and the others are kept;
- * of two for the same stop and route the later one stays, and no more than the limit.
+ * Reads the stored alerts in one pass: an entry that does not read, or set later than a minute
+ * after `at`, is dropped and the others are kept; of two for the same stop and route the later
+ * one stays, and no more than the limit, the last ones.
  */
-export function readArrivalAlerts(input: unknown): ArrivalAlert[] {
+export function readArrivalAlerts(input: unknown, at: number = now()): ArrivalAlert[] {
   if (!Array.isArray(input)) return [];
-  let alerts: ArrivalAlert[] = [];
+  // A Map keeps the order of insertion: a replacement goes to the end, as in the list.
+  const byKey = new Map<string, ArrivalAlert>();
   for (const entry of input) {
     const alert = readArrivalAlert(entry);
-    if (!alert) continue;
+    if (!alert || !(alert.setAt - at <= CLOCK_SKEW_MS)) continue;
     const key = arrivalAlertKey(alert);
-    const earlier = alerts.find((other) => arrivalAlertKey(other) === key);
+    const earlier = byKey.get(key);
     if (earlier && earlier.setAt > alert.setAt) continue;
-    alerts = alerts.filter((other) => other !== earlier);
-    alerts.push(alert);
+    byKey.delete(key);
+    byKey.set(key, alert);
   }
-  return alerts.slice(-MAX_ARRIVAL_ALERTS);
+  return [...byKey.values()].slice(-MAX_ARRIVAL_ALERTS);
 }
 
 function readArrivalAlert(input: unknown): ArrivalAlert | undefined {

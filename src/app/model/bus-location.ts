@@ -5,6 +5,8 @@ import { readDateText } from './local-date';
 
 /** A report older than this no longer says where the bus is now. */
 export const STALE_REPORT_MS = 2 * 60 * 1000;
+/** A report stamped further ahead of the phone's clock than this comes from a wrong clock. */
+export const FUTURE_REPORT_MS = 60 * 1000;
 
 /** One live position of a bus. */
 export class BusLocation {
@@ -53,11 +55,14 @@ export class BusLocation {
 
   /**
    * The last report is older than {@link STALE_REPORT_MS} at `at` (or gives no time that
-   * reads): the bus may well have moved on from where it was seen.
+   * reads): the bus may well have moved on from where it was seen. A report from further in
+   * the future than {@link FUTURE_REPORT_MS} is no fresher: its time cannot be trusted.
    */
   isStale(at: number = now()): boolean {
     const reported = this.reportedAt;
-    return reported === undefined || !(at - reported <= STALE_REPORT_MS);
+    if (reported === undefined) return true;
+    const age = at - reported;
+    return !(age <= STALE_REPORT_MS && age >= -FUTURE_REPORT_MS);
   }
 
   deserialize(input: unknown): this | undefined {

@@ -147,6 +147,7 @@ const ADDED_SECTIONS = [
   'ARRIVAL_ALERTS',
   'OFFLINE_PACK',
   'CITY_LIST_POSITION',
+  'SAVED_PACKS',
 ];
 
 /** The texts of the checked sections as [dotted key, text] pairs in file order. */

@@ -7,8 +7,13 @@ export type PackStatus = 'saving' | 'paused' | 'saved';
 /** Why a pack's download is paused. */
 export type PauseReason = 'network' | 'full' | 'too-big' | 'closed';
 
+/** Why a file could not be saved; the row counts each reason apart. */
+export type SkipReason = 'slow' | 'oversized' | 'blocked' | 'failed';
+
 export interface PackSummary {
   cityId: string;
+  /** The city's name when it was saved, for the list of saved cities. */
+  cityName?: string;
   status: PackStatus;
   reason?: PauseReason;
   filesTotal: number;
@@ -18,6 +23,8 @@ export interface PackSummary {
   bytesDone: number;
   /** Files that could not be saved in the last run. */
   skipped: number;
+  /** The same, by reason. */
+  skips?: Partial<Record<SkipReason, number>>;
   audioLocale?: string;
   /** Epoch ms of the last completed save or update. */
   savedAt?: number;

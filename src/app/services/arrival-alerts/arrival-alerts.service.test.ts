@@ -251,7 +251,8 @@ describe('ArrivalAlertsService', () => {
     coordinates.publish(4);
     coordinates.publish(3);
     await settle();
-    const text = 'Red Route: the next bus reaches Plaça de Catalunya in about 4 min';
+    const text =
+      '\u2068Red Route\u2069: the next bus reaches \u2068Plaça de Catalunya\u2069 in about 4 min';
     expect(banners).toEqual([text]);
     expect(notifier.shown.map((notice) => [notice.body, notice.stopId])).toEqual([[text, 's']]);
     expect(service.alerts()).toEqual([]);
@@ -311,7 +312,8 @@ describe('ArrivalAlertsService', () => {
     coordinates.publish(9);
     coordinates.publish(undefined);
     await settle();
-    const about = 'Red Route: the next bus reaches Plaça de Catalunya in about 2 min';
+    const about =
+      '\u2068Red Route\u2069: the next bus reaches \u2068Plaça de Catalunya\u2069 in about 2 min';
     expect(notifier.scheduled).toEqual([
       [about, START + 6 * MINUTE],
       [about, START + 5_000 + 7 * MINUTE],

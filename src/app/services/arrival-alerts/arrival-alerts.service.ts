@@ -30,6 +30,8 @@ import { CityService } from '../city.service';
 import { CoordinatesService } from '../coordinates.service';
 import { IMMINENT_MINUTES } from '../geometry/arrival-estimate';
 import { StorageService } from '../storage.service';
+import { shortText } from '../../screens/shared/short-text';
+import { NAME_IN_SENTENCE_LIMIT, noticeName, noticeSentence } from './notice-text';
 import { type ArrivalAlertView, arrivalAlertDecision } from './arrival-alert-rule';
 import { ARRIVAL_ALERTS_STORAGE_KEY } from './arrival-alerts-storage';
 
@@ -331,8 +333,12 @@ export class ArrivalAlertsService implements OnDestroy {
     } catch {
       // Without a locale the names resolve in the first language they have.
     }
-    const stop = this.resolver.getText(view.stop?.name, locale);
-    const route = this.resolver.getText(view.entry?.route.name, locale);
+    const stopName = this.resolver.getText(view.stop?.name, locale);
+    const stop = noticeName(stopName, NAME_IN_SENTENCE_LIMIT);
+    const route = noticeName(
+      this.resolver.getText(view.entry?.route.name, locale),
+      NAME_IN_SENTENCE_LIMIT,
+    );
     const body =
       minutes <= IMMINENT_MINUTES
         ? this.translate.instant('ARRIVAL_ALERTS.ARRIVING', { route, stop })
@@ -341,8 +347,8 @@ export class ArrivalAlertsService implements OnDestroy {
       alertId: arrivalAlertId(alert),
       stopId: alert.stopId,
       cityId: alert.cityId,
-      title: stop,
-      body: body as string,
+      title: shortText(stopName),
+      body: noticeSentence(String(body)),
     };
   }
 

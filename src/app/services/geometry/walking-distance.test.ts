@@ -13,7 +13,9 @@ function north(metres: number): [number, number] {
 describe('walkingDistance', () => {
   it.each([
     // straight metres, shown value and unit, minutes (walk = 1.3 × straight at 75 m per minute)
-    ['the same point: the least step and a minute', 0, 50, 'm', 1],
+    ['the same point: the least step and a minute', 0, 10, 'm', 1],
+    ['a few steps away', 5, 10, 'm', 1],
+    ['a walk under 100 m rounds to the nearest 10 m', 30, 40, 'm', 1],
     ['a short walk rounds to the nearest 50 m', 100, 150, 'm', 2],
     ['269 m straight is 350 m and 5 minutes', 269, 350, 'm', 5],
     ['a walk just under 1 km stays in metres', 740, 950, 'm', 13],

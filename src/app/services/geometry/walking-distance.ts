@@ -6,6 +6,9 @@ export const WALKING_DETOUR = 1.3;
 export const WALKING_METERS_PER_MINUTE = 4500 / 60;
 /** Below a kilometre a distance is shown in steps of this many metres. */
 export const SHOWN_METRE_STEP = 50;
+/** Below this many metres, in finer steps: a stop at hand does not read "about 50 m". */
+export const SHOWN_NEAR_BELOW = 100;
+export const SHOWN_NEAR_STEP = 10;
 /** From this many metres on a distance is shown in tenths of a kilometre. */
 export const SHOWN_KM_FROM = 1000;
 
@@ -15,7 +18,10 @@ export interface WalkingDistance {
   straightMetres: number;
   /** The walk, in metres, unrounded. */
   metres: number;
-  /** What is shown: whole steps of 50 m under a kilometre, else tenths of a kilometre. */
+  /**
+   * What is shown: steps of 10 m under 100 m, of 50 m under a kilometre, else tenths of a
+   * kilometre.
+   */
   shown: { value: number; unit: 'm' | 'km' };
   /** Whole minutes of walking, at least one. */
   minutes: number;
@@ -46,10 +52,9 @@ export function walkingDistance(
 }
 
 function shownDistance(metres: number): WalkingDistance['shown'] {
-  const stepped = Math.max(
-    SHOWN_METRE_STEP,
-    Math.round(metres / SHOWN_METRE_STEP) * SHOWN_METRE_STEP,
-  );
+  const near = Math.round(metres / SHOWN_NEAR_STEP) * SHOWN_NEAR_STEP;
+  if (near < SHOWN_NEAR_BELOW) return { value: Math.max(SHOWN_NEAR_STEP, near), unit: 'm' };
+  const stepped = Math.round(metres / SHOWN_METRE_STEP) * SHOWN_METRE_STEP;
   if (stepped < SHOWN_KM_FROM) return { value: stepped, unit: 'm' };
   return { value: Math.round(metres / 100) / 10, unit: 'km' };
 }

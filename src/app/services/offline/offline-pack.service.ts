@@ -16,6 +16,7 @@ import {
   writePackSummary,
 } from '../../platform/offline/pack-index';
 import { cityAudioLocales, planFingerprint, planPack, type PlannedFile } from './pack-plan';
+import { networkProbe } from './network-probe';
 import { sizePack } from './pack-sizing';
 import { cityFirstViews, cityTracks } from './pack-views';
 import { sharedPackFilesAdapter } from '../../platform/offline/stored-copy-lookup';
@@ -28,6 +29,7 @@ export const MANIFEST_KEY = 'zentaro:manifest';
 /** What the sheet shows before "Save". */
 export interface PackOffer {
   cityId: string;
+  cityName?: string;
   files: SizedFile[];
   bytes: number;
   /** Whether the map tiles go into the pack; otherwise they are kept only as they are viewed. */
@@ -74,6 +76,10 @@ export class OfflinePackService {
   readonly packs = this.state.asReadonly();
 
   private readonly running = new Map<string, PackDownload>();
+  private readonly networkUp = networkProbe(
+    new URL(this.settings.languageUrl, globalThis.location?.href ?? 'http://localhost/').href,
+    this.fetch,
+  );
   private readonly onlineAgain = (): void => this.resumeAfterNetwork();
 
   constructor() {
@@ -105,6 +111,7 @@ export class OfflinePackService {
     const size = await sizePack(planned, this.fetch, signal);
     return {
       cityId: city.id,
+      cityName: city.name || undefined,
       files: size.files,
       bytes: size.bytes,
       tiles: this.tilesAllowed,
@@ -128,12 +135,14 @@ export class OfflinePackService {
     await this.writeManifest(offer.cityId, manifest);
     this.publish({
       cityId: offer.cityId,
+      cityName: offer.cityName,
       status: 'saving',
       filesTotal: offer.files.length,
       bytesTotal: offer.bytes,
       filesDone: 0,
       bytesDone: 0,
       skipped: 0,
+      skips: {},
       audioLocale: offer.audioLocale,
       fingerprint: offer.fingerprint,
     });
@@ -190,6 +199,8 @@ export class OfflinePackService {
       filesDone: 0,
       bytesDone: 0,
       skipped: 0,
+      skips: {},
+      cityName: offer.cityName ?? summary.cityName,
       fingerprint: offer.fingerprint,
     });
     void this.download(city.id, manifest, true, offer.prefetched);
@@ -236,7 +247,11 @@ export class OfflinePackService {
     revalidate: boolean,
     prefetched?: ReadonlyMap<string, FetchedFile>,
   ): Promise<void> {
-    const run = new PackDownload({ files: this.files, fetch: this.fetch });
+    const run = new PackDownload({
+      files: this.files,
+      fetch: this.fetch,
+      networkUp: this.networkUp,
+    });
     this.running.set(cityId, run);
     let lastWrite = 0;
     const outcome = await run.run({

@@ -115,7 +115,11 @@ describe('PackDownload', () => {
     const replies = Object.fromEntries(list.map((file) => [file.url, ok('tile')]));
     delete replies[list[8].url];
     const first = network(replies);
-    const outcome = await new PackDownload({ files, fetch: first.fetch }).run(job(list));
+    const outcome = await new PackDownload({
+      files,
+      fetch: first.fetch,
+      networkUp: async () => false,
+    }).run(job(list));
     expect(outcome).toEqual({ kind: 'stopped', reason: 'network' });
     const stored = files.keys('bcn');
     expect(stored.length).toBeLessThan(12);
@@ -137,10 +141,10 @@ describe('PackDownload', () => {
       1000,
       'full',
     ],
-    ['the size limit is reached', () => undefined, 15, 'too-big'],
+    ['the size limit is reached by files that keep to their sizes', () => undefined, 15, 'too-big'],
   ])('stops when %s', async (_name, arrange, limit, reason) => {
     arrange();
-    const list = [tile(1), tile(2), tile(3)];
+    const list = [tile(1), tile(2), tile(3)].map((file) => ({ ...file, size: 10 }));
     const net = network(Object.fromEntries(list.map((file) => [file.url, ok('0123456789')])));
     const outcome = await new PackDownload({ files, fetch: net.fetch }).run(job(list, limit));
     expect(outcome).toEqual({ kind: 'stopped', reason });
@@ -183,5 +187,120 @@ describe('PackDownload', () => {
     download.cancel();
     expect(await done).toEqual({ kind: 'stopped', reason: 'cancelled' });
     expect(files.keys('bcn')).toEqual([]);
+  });
+
+  describe('with a file that breaks its limits', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** Sends a few bytes every two seconds, for ever. */
+    const dripping: Reply = async () => {
+      let timer: ReturnType<typeof setInterval> | undefined;
+      return new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            timer = setInterval(() => controller.enqueue(new Uint8Array(256)), 2000);
+          },
+          cancel() {
+            clearInterval(timer);
+          },
+        }),
+        { status: 200, headers: { 'Content-Type': PNG } },
+      );
+    };
+    /** Far more bytes than its stated kilobyte. */
+    const flooding: Reply = async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          pull(controller) {
+            controller.enqueue(new Uint8Array(64 * 1024));
+          },
+        }),
+        { status: 200, headers: { 'Content-Type': PNG } },
+      );
+
+    it.each([
+      ['never ends', dripping, 'slow'],
+      ['sends far more than its stated size', flooding, 'oversized'],
+    ])('skips a file that %s, counts why, and saves the others', async (_name, reply, reason) => {
+      const bad: SizedFile = { url: 'https://m.test/bad.jpg', kind: 'picture', size: 1024 };
+      const list = [bad, tile(1), tile(2)];
+      const net = network({
+        [bad.url]: reply,
+        [list[1].url]: ok('tile'),
+        [list[2].url]: ok('tile'),
+      });
+      const run = job(list);
+      const done = new PackDownload({ files, fetch: net.fetch }).run(run);
+      await vi.advanceTimersByTimeAsync(5 * 60_000);
+      expect(await done).toEqual({ kind: 'done' });
+      expect(files.keys('bcn').sort()).toEqual([list[1].url, list[2].url]);
+      expect(run.onProgress).toHaveBeenLastCalledWith(
+        expect.objectContaining({ filesDone: 3, skipped: 1, skips: { [reason]: 1 } }),
+      );
+    });
+
+    it('asks once more after the wait a 429 asks for, and keeps the file', async () => {
+      const file = tile(1);
+      let answers = 0;
+      const net = network({
+        [file.url]: async () =>
+          ++answers === 1
+            ? new Response('', { status: 429, headers: { 'Retry-After': '1' } })
+            : new Response('tile', { status: 200, headers: { 'Content-Type': PNG } }),
+      });
+      const done = new PackDownload({ files, fetch: net.fetch }).run(job([file]));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(net.calls).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(2);
+      expect(await done).toEqual({ kind: 'done' });
+      expect(files.keys('bcn')).toEqual([file.url]);
+    });
+  });
+
+  it.each([
+    ['a file of this site', 'https://app.test/a.jpg', false, 'failed'],
+    ['a file of another site that answers when not read', 'https://m.test/a.jpg', true, 'blocked'],
+    ['a file of another site that does not answer at all', 'https://m.test/a.jpg', false, 'failed'],
+  ])(
+    'skips %s whose request fails while the network is up, and saves the rest',
+    async (_name, url, answersOpaque, reason) => {
+      const list: SizedFile[] = [{ url, kind: 'picture', size: 10 }, tile(1)];
+      const net = network({ [list[1].url]: ok('tile') });
+      const fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+        if (init?.mode === 'no-cors' && answersOpaque) return new Response(null, { status: 200 });
+        return net.fetch(input, init);
+      }) as unknown as typeof globalThis.fetch;
+      const run = job(list);
+      const download = new PackDownload({
+        files,
+        fetch,
+        networkUp: async () => true,
+        pageOrigin: 'https://app.test',
+      });
+      expect(await download.run(run)).toEqual({ kind: 'done' });
+      expect(files.keys('bcn')).toEqual([list[1].url]);
+      expect(run.onProgress).toHaveBeenLastCalledWith(
+        expect.objectContaining({ skipped: 1, skips: { [reason]: 1 } }),
+      );
+    },
+  );
+
+  it('corrects an estimated size, in the total and the limit, as its file arrives', async () => {
+    // The server told no size: the pack's guess of 2 bytes is far below the 40 that come.
+    const guessed: SizedFile = {
+      url: 'https://m.test/a.jpg',
+      kind: 'picture',
+      size: 2,
+      estimated: true,
+    };
+    const known = { ...tile(1), size: 4 };
+    const net = network({ [guessed.url]: ok('x'.repeat(40)), [known.url]: ok('tile') });
+    const run = job([guessed, known], Math.ceil(6 * 1.1));
+    expect(await new PackDownload({ files, fetch: net.fetch }).run(run)).toEqual({ kind: 'done' });
+    expect(files.keys('bcn').sort()).toEqual([guessed.url, known.url]);
+    expect(run.onProgress).toHaveBeenLastCalledWith(
+      expect.objectContaining({ bytesDone: 44, bytesTotal: 44, skipped: 0 }),
+    );
   });
 });

@@ -8,6 +8,13 @@ import type { PlannedFile } from './pack-plan';
 
 /** Tiles fetched to learn their mean size; kept, so none is asked for twice. */
 export const TILE_SAMPLE = 24;
+/** A kind of which no size could be had at all counts each file at about this. */
+const TYPICAL_BYTES: Record<PlannedFile['kind'], number> = {
+  picture: 100_000,
+  audio: 1_000_000,
+  tile: 15_000,
+  list: 5_000,
+};
 
 export interface PackSize {
   files: SizedFile[];
@@ -15,6 +22,8 @@ export interface PackSize {
   bytes: number;
   prefetched: Map<string, FetchedFile>;
 }
+
+const KINDS: readonly PlannedFile['kind'][] = ['picture', 'audio', 'tile', 'list'];
 
 /** Runs the tasks with at most six under way. */
 async function inParallel<T>(items: readonly T[], task: (item: T) => Promise<void>): Promise<void> {
@@ -43,7 +52,8 @@ function mean(values: readonly number[]): number | undefined {
 /**
  * Works out how big the pack will be without fetching it: a HEAD request per picture and
  * guide tells its size, and a sample of tiles, fetched and kept for the download, tells theirs.
- * A size that cannot be had counts as the mean of its kind.
+ * A size that cannot be had counts as the mean of its kind (or a typical size, when none of
+ * its kind told one) and is marked as estimated.
  */
 export async function sizePack(
   planned: readonly PlannedFile[],
@@ -90,15 +100,15 @@ export async function sizePack(
         .filter((file) => file.kind === kind && sizes.has(file.url))
         .map((file) => sizes.get(file.url) ?? 0),
     );
-  const means = {
-    picture: meanOf('picture') ?? 0,
-    audio: meanOf('audio') ?? 0,
-    tile: meanOf('tile') ?? 0,
-    list: meanOf('list') ?? 0,
-  };
-  const files = planned.map((file) => ({
-    ...file,
-    size: sizes.get(file.url) ?? Math.round(means[file.kind]),
-  }));
-  return { files, bytes: files.reduce((sum, file) => sum + file.size, 0), prefetched };
+  const means = new Map(KINDS.map((kind) => [kind, meanOf(kind)]));
+  const files = planned.map((file): SizedFile => {
+    const size = sizes.get(file.url);
+    if (size !== undefined) return { ...file, size };
+    const kindMean = means.get(file.kind);
+    // The tiles' sample stands for the others; a picture or guide without its size does not.
+    if (file.kind === 'tile' && kindMean !== undefined)
+      return { ...file, size: Math.round(kindMean) };
+    return { ...file, size: Math.round(kindMean ?? TYPICAL_BYTES[file.kind]), estimated: true };
+  });
+  return { files, bytes: files.reduce((sum, file) => sum + (file.size ?? 0), 0), prefetched };
 }

@@ -16,12 +16,12 @@ import { addIcons } from 'ionicons';
 import { cloudDownloadOutline } from 'ionicons/icons';
 
 import type { City } from '../../../model/city';
-import { packSummary } from '../../../platform/offline/pack-index';
+import { packIds, packSummary } from '../../../platform/offline/pack-index';
 import type { OfflinePackPanel } from './offline-pack-panel.component';
 
 /**
  * The home tab's offer to save the city for offline use. Until the passenger taps it, or a
- * pack of the city exists, it is a plain row: the pack's code loads only then.
+ * pack of any city exists, it is a plain row: the pack's code loads only then.
  */
 @Component({
   selector: 'app-offline-pack-entry',
@@ -63,9 +63,10 @@ export class OfflinePackEntry {
     effect(() => {
       const city = this.city();
       untracked(() => {
-        // A city saved, or being saved, shows its state from the start.
+        // A city saved, or being saved, shows its state from the start; so do the other
+        // saved cities, whose space is freed from here too.
         if (this.panel) this.panel.setInput('city', city);
-        else if (packSummary(city.id)) void this.load(false);
+        else if (packSummary(city.id) || packIds().length > 0) void this.load(false);
       });
     });
   }

@@ -20,6 +20,8 @@ import { CityService } from '../../../services/city.service';
 import { OfflinePackService } from '../../../services/offline/offline-pack.service';
 import type { PackSummary } from '../../../platform/offline/pack-index';
 import { LIST_ELEMENTS, defineIonicElements } from '../../shared/ionic-elements';
+import { OtherSavedPacks } from './other-saved-packs.component';
+import { PackSkips } from './pack-skips.component';
 import { OfflinePackSheet, type SheetChoice } from './offline-pack-sheet.component';
 import { formatBytes, formatCount, formatSaveTime, percentDone } from './pack-figures';
 
@@ -32,7 +34,7 @@ defineIonicElements(...LIST_ELEMENTS, 'ion-icon', 'ion-progress-bar');
  */
 @Component({
   selector: 'app-offline-pack-panel',
-  imports: [OfflinePackSheet, TranslatePipe],
+  imports: [OfflinePackSheet, OtherSavedPacks, PackSkips, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './offline-pack-panel.component.html',
   styleUrl: './offline-pack-panel.component.scss',
@@ -56,7 +58,9 @@ export class OfflinePackPanel {
   readonly language = signal(this.translate.getCurrentLang() || 'en');
   readonly percent = computed(() => {
     const summary = this.summary();
-    return summary ? percentDone(summary.bytesDone, summary.bytesTotal) : 0;
+    return summary
+      ? percentDone(summary.bytesDone, summary.bytesTotal, summary.filesDone >= summary.filesTotal)
+      : 0;
   });
   readonly fraction = computed(() => this.percent() / 100);
   readonly progress = computed(() => {

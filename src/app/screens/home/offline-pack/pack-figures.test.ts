@@ -20,12 +20,14 @@ describe('pack figures', () => {
   });
 
   it.each([
-    [0, 0, 0],
-    [1, 3, 33],
-    [999, 1000, 99],
-    [1000, 1000, 100],
-    [1200, 1000, 100],
-  ])('%d of %d is %d per cent', (done, total, percent) => {
-    expect(percentDone(done, total)).toBe(percent);
+    [0, 0, true, 0],
+    [1, 3, true, 33],
+    [999, 1000, true, 99],
+    [1000, 1000, true, 100],
+    [1200, 1000, true, 100],
+    [1000, 1000, false, 99],
+    [1200, 1000, false, 99],
+  ])('%d of %d (every file there: %s) is %d per cent', (done, total, allFiles, percent) => {
+    expect(percentDone(done, total, allFiles)).toBe(percent);
   });
 });

@@ -18,11 +18,14 @@ export function formatCount(count: number, language: string): string {
   return new Intl.NumberFormat(language).format(Number.isFinite(count) ? count : 0);
 }
 
-/** Whole per cent done, never 100 before the end nor past it. */
-export function percentDone(done: number, total: number): number {
+/**
+ * Whole per cent done, never 100 before the end nor past it; never 100 either while files are
+ * still missing (`allFiles` false), whatever the bytes say: a size may have been an estimate.
+ */
+export function percentDone(done: number, total: number, allFiles = true): number {
   if (!(total > 0)) return 0;
   const share = Math.floor((100 * Math.max(0, done)) / total);
-  return Math.min(done >= total ? 100 : 99, share);
+  return Math.min(done >= total && allFiles ? 100 : 99, share);
 }
 
 /** The day and time of a save: "25 Dec 2026, 10:12". */
