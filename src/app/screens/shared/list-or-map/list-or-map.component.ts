@@ -292,7 +292,11 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
         onTap: () => this.onMarkerClick(item, occurrence),
       });
     });
-    this.map?.placePins(pins, (names) => this.groupName(names));
+    this.map?.placePins(pins, (names) => this.groupName(names), {
+      listName: this.text('PIN_CANVAS.PINS_IN_VIEW'),
+      mapName: this.text('LIST_OR_MAP.MAP'),
+      mapDescription: this.text('PIN_CANVAS.MAP_DESCRIPTION'),
+    });
     this.map?.setActivePin(0);
   }
 
@@ -394,6 +398,10 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
         names: names.length > GROUP_NAMES_SPOKEN ? `${listed}…` : listed,
       }),
     );
+  }
+
+  private text(key: string): string {
+    return String(this.translate.instant(key));
   }
 
   private stopCoordinates(): number[][] {
