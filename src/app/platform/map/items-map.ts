@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import * as L from 'leaflet';
+import type * as L from 'leaflet';
 
 import type { FirstView, MapCentre } from './first-view';
 import { type LatLng, locationMarker, POPUP_OPTIONS, standardPin } from './map-markers';
@@ -16,8 +16,6 @@ import { type GroupName, type StopPinGroups, stopPinGroups } from './stop-pin-gr
 export const ITEM_GROUP_RADIUS = 40;
 /** From this many pins, they are drawn on one canvas rather than each as an element. */
 export const PINS_KEPT_IN_VIEW_FROM = 300;
-/** Card-to-card jumps up to this many map sizes move the map rather than set a new view. */
-export const PANNED_JUMP_SCREENS = 3;
 /** Pins made in one task. */
 const PIN_BATCH = 100;
 /**
@@ -191,30 +189,11 @@ export class ItemsMap {
   }
 
   /**
-   * Sets the view at once: a glide would take a frame of work for each of its steps. A jump of a
-   * few screens at the same zoom moves the map instead of setting a new view, which would drop
-   * every tile at once and lay them all anew.
+   * Sets the view at once: a glide would take a frame of work for each of its steps. A jump of
+   * at most a screen at the same zoom only moves the map, keeping the tiles it has.
    */
   centerOn(position: LatLng, zoom: number): void {
-    const place = L.latLng(position[0], position[1]);
-    const offset = this.sameZoomOffset(place, zoom);
-    if (offset) this.map.panBy(offset, { animate: false });
-    else this.map.setView(place, zoom, { animate: false });
-  }
-
-  /** How far the map moves to centre the place, when it is a short jump at the same zoom. */
-  private sameZoomOffset(place: L.LatLng, zoom: number): L.Point | undefined {
-    if (!this.mapHasView() || this.map.getZoom() !== zoom) return undefined;
-    const size = this.map.getSize();
-    const offset = this.map.latLngToContainerPoint(place).subtract(size.divideBy(2));
-    const far = PANNED_JUMP_SCREENS;
-    return Math.abs(offset.x) <= size.x * far && Math.abs(offset.y) <= size.y * far
-      ? offset
-      : undefined;
-  }
-
-  private mapHasView(): boolean {
-    return (this.map as L.Map & { _loaded?: boolean })._loaded === true;
+    this.map.setView([position[0], position[1]], zoom, { animate: false });
   }
 
   /** Puts the phone-position marker at the position, in place of the previous one. */
