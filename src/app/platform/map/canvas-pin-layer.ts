@@ -28,11 +28,40 @@ export interface CanvasPinTexts extends CanvasMapTexts {
   groupName: (names: string[]) => string;
 }
 
+/**
+ * The canvas of the last map drawn so, kept for the next: the browser takes long to give a new
+ * canvas its pixels (some 100 ms for a phone's screen), and the map is built anew at each
+ * entry to its screen.
+ */
+let spareCanvas: HTMLCanvasElement | undefined;
+
+function takeCanvas(pane: HTMLElement): HTMLCanvasElement {
+  const canvas = spareCanvas ?? document.createElement('canvas');
+  spareCanvas = undefined;
+  canvas.className = 'pin-canvas leaflet-zoom-hide';
+  pane.append(canvas);
+  return canvas;
+}
+
+function keepCanvas(canvas: HTMLCanvasElement): void {
+  canvas.remove();
+  spareCanvas = canvas;
+}
+
+/** Above this zoom every pin stands alone: the street map's tiles end at 18. */
+const GROUPED_UP_TO = 17;
+
+/**
+ * The index of each list of pins drawn so far: a screen gives the same list at every entry
+ * until its city or language changes, and the map is built anew each time.
+ */
+const indexes = new WeakMap<readonly CanvasPin[], PinIndex>();
+
 /** Tells one map's description from another's. */
 let descriptions = 0;
 
 /** Share of the map's size drawn beyond each edge, so that a short drag shows no bare edge. */
-const PADDING = 0.15;
+const PADDING = 0.1;
 /** Beyond the drawn area, marks this far out still reach into it: a pin is 41 px tall. */
 const MARK_REACH_PX = 48;
 /** Margin kept around a group's pins when a tap zooms to them. */
@@ -78,13 +107,18 @@ export class CanvasPinLayer extends L.Layer {
   ) {
     super();
     for (const pin of pins) if (!this.byKey.has(pin.key)) this.byKey.set(pin.key, pin);
-    this.index = new PinIndex([...this.byKey.values()], { radius, maxZoom: this.groupedUpTo() });
+    let index = indexes.get(pins);
+    if (!index) {
+      index = new PinIndex([...this.byKey.values()], { radius, maxZoom: GROUPED_UP_TO });
+      indexes.set(pins, index);
+    }
+    this.index = index;
   }
 
   override onAdd(map: L.Map): this {
     this.map = map;
     const pane = map.getPane('markerPane') ?? map.getPanes().markerPane;
-    this.canvas = L.DomUtil.create('canvas', 'pin-canvas leaflet-zoom-hide', pane);
+    this.canvas = takeCanvas(pane);
     this.describe(map.getContainer());
     this.buttons = new PinButtonList(this.texts.listName, {
       press: (id) => this.press(id),
@@ -105,7 +139,7 @@ export class CanvasPinLayer extends L.Layer {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
     this.popup?.remove();
-    this.canvas?.remove();
+    if (this.canvas) keepCanvas(this.canvas);
     this.description?.remove();
     this.description = undefined;
     const container = this.map?.getContainer();
@@ -141,11 +175,6 @@ export class CanvasPinLayer extends L.Layer {
     container.setAttribute('role', 'region');
     container.setAttribute('aria-label', this.texts.mapName);
     container.setAttribute('aria-describedby', description.id);
-  }
-
-  private groupedUpTo(): number {
-    // Above this zoom every pin stands alone: the street map's tiles end at 18.
-    return 17;
   }
 
   private requestDraw(): void {
