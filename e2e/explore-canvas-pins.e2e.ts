@@ -42,6 +42,7 @@ test('a tap on a drawn pin opens its pop-up and its card, and the map comes to i
   context,
 }, testInfo) => {
   const explore = await openLargeCityExplore(page, context);
+  await expect(explore.buttons.first()).toBeAttached();
   // No pin is an element of its own.
   await expect(explore.pins).toHaveCount(0);
   await expect(explore.canvas).toHaveCount(1);
@@ -72,6 +73,7 @@ test('a tap on a drawn group zooms in until it parts; the card stays', async ({
   context,
 }) => {
   const explore = await openLargeCityExplore(page, context);
+  await expect(explore.buttons.first()).toBeAttached();
   const card = await explore.activeSlide.getAttribute('data-swiper-slide-index');
   const [group] = await marksInOpen(explore, GROUP_NAME);
   if (!group) throw new Error('no group in the open map');
@@ -92,6 +94,7 @@ test('the buttons for the pins follow the view, in reading order, each over its 
   context,
 }) => {
   const explore = await openLargeCityExplore(page, context);
+  await expect(explore.buttons.first()).toBeAttached();
   const before = await explore.names();
   expect(before.length).toBeGreaterThan(5);
   const area = await explore.map.boundingBox();
@@ -127,6 +130,7 @@ test('the keyboard reaches the pins in view: focus draws a ring, Enter opens pop
   context,
 }, testInfo) => {
   const explore = await openLargeCityExplore(page, context);
+  await expect(explore.buttons.first()).toBeAttached();
   await explore.map.focus();
   await page.keyboard.press('Tab');
   const focused = page.locator(':focus');
@@ -155,6 +159,7 @@ test('the keyboard reaches the pins in view: focus draws a ring, Enter opens pop
 
 test("the active card's pin is drawn on top, out of its group", async ({ page, context }) => {
   const explore = await openLargeCityExplore(page, context);
+  await expect(explore.buttons.first()).toBeAttached();
   const group = (await marksInOpen(explore, /^[23] places: /))[0];
   if (!group) throw new Error('no small group in the open map');
   const [chosen, ...others] = placesOf(group);
@@ -177,6 +182,7 @@ test('the map of a large city: no accessibility violation, room for a finger, a 
   context,
 }, testInfo) => {
   const explore = await openLargeCityExplore(page, context);
+  await expect(explore.buttons.first()).toBeAttached();
   await expect(explore.map).toHaveAttribute('role', 'region');
   await expect(explore.map).toHaveAccessibleDescription(/list view/);
   await page.waitForTimeout(1_000);

@@ -5,14 +5,20 @@ import { expect } from './fixtures';
 import { listOrMap } from './list-or-map-steps';
 import { enterCity, openTab } from './map-steps';
 
-/** A large city, with short routes: its explore map draws its 2,000 pins on a canvas. */
-export async function openLargeCityExplore(page: Page, context: BrowserContext) {
-  await serveSyntheticCity(context, { verticesPerRoute: 200 });
+/**
+ * A large city, with short routes: its explore map draws its 2,000 pins on a canvas. `edit`
+ * may change the city's document; `landmarks` gives it another number of them.
+ */
+export async function openLargeCityExplore(
+  page: Page,
+  context: BrowserContext,
+  { landmarks, edit }: { landmarks?: number; edit?: Parameters<typeof serveSyntheticCity>[2] } = {},
+) {
+  await serveSyntheticCity(context, { verticesPerRoute: 200, landmarks }, edit);
   await enterCity(page, BENCH_CITY_ID);
   await openTab(page, 'Explore');
   const explore = canvasMap(page);
   await expect(explore.activeSlide).toBeVisible({ timeout: 30_000 });
-  await expect(explore.buttons.first()).toBeAttached();
   return explore;
 }
 

@@ -193,7 +193,7 @@ export class CanvasPinLayer extends L.Layer {
     const size = map.getSize();
     const pad = size.multiplyBy(PADDING).round();
     const area = size.add(pad.multiplyBy(2));
-    this.origin = map.containerPointToLayerPoint(pad.multiplyBy(-1));
+    this.origin = map.containerPointToLayerPoint(pad.multiplyBy(-1)).round();
     L.DomUtil.setPosition(canvas, this.origin);
     const ratio = globalThis.devicePixelRatio || 1;
     const width = Math.round(area.x * ratio);
@@ -219,7 +219,7 @@ export class CanvasPinLayer extends L.Layer {
       },
       zoom,
     );
-    this.drawn = this.placed(marks, map, pad);
+    this.drawn = this.placed(marks, map);
     const context = canvas.getContext('2d');
     if (context) {
       context.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -227,11 +227,11 @@ export class CanvasPinLayer extends L.Layer {
       drawMarks(context, this.drawn, look, this.focused);
     }
     buttons.element.style.transform = canvas.style.transform;
-    buttons.show(this.inView(size, pad));
+    buttons.show(this.inView(map, size));
   }
 
   /** The marks where the canvas draws them, lowest on top, the active pin above all. */
-  private placed(marks: PinMark[], map: L.Map, pad: L.Point): DrawnMark[] {
+  private placed(marks: PinMark[], map: L.Map): DrawnMark[] {
     const active = this.active === undefined ? undefined : this.byKey.get(this.active);
     const drawn: DrawnMark[] = [];
     this.groupsDrawn.clear();
@@ -242,38 +242,41 @@ export class CanvasPinLayer extends L.Layer {
         const others = this.index.keysOf(mark.id).filter((key) => key !== this.active);
         if (others.length === 1) {
           const other = this.byKey.get(others[0]);
-          if (other) drawn.push(this.pinMark(other.key, other.position, map, pad));
+          if (other) drawn.push(this.pinMark(other.key, other.position, map));
           continue;
         }
-        drawn.push(this.groupMark({ ...mark, count: others.length }, map, pad));
+        drawn.push(this.groupMark({ ...mark, count: others.length }, map));
         continue;
       }
       drawn.push(
         mark.kind === 'pin'
-          ? this.pinMark(mark.key, mark.position, map, pad)
-          : this.groupMark(mark, map, pad),
+          ? this.pinMark(mark.key, mark.position, map)
+          : this.groupMark(mark, map),
       );
     }
     drawn.sort((a, b) => a.y - b.y);
-    if (active) drawn.push(this.pinMark(active.key, active.position, map, pad));
+    if (active) drawn.push(this.pinMark(active.key, active.position, map));
     return drawn;
   }
 
-  private pinMark(
-    key: number,
-    position: readonly [number, number],
-    map: L.Map,
-    pad: L.Point,
-  ): DrawnMark {
-    const point = map.latLngToContainerPoint([position[0], position[1]]).add(pad);
+  private pinMark(key: number, position: readonly [number, number], map: L.Map): DrawnMark {
+    const point = this.canvasPoint(map, position);
     return { id: `pin:${key}`, kind: 'pin', x: point.x, y: point.y, count: 1 };
   }
 
-  private groupMark(mark: PinMark & { kind: 'group' }, map: L.Map, pad: L.Point): DrawnMark {
+  private groupMark(mark: PinMark & { kind: 'group' }, map: L.Map): DrawnMark {
     const id = `group:${mark.id}`;
     this.groupsDrawn.set(id, mark);
-    const point = map.latLngToContainerPoint([mark.position[0], mark.position[1]]).add(pad);
+    const point = this.canvasPoint(map, mark.position);
     return { id, kind: 'group', x: point.x, y: point.y, count: mark.count };
+  }
+
+  /**
+   * Where the canvas draws a place: on whole pixels of the map's layer, as the map library puts
+   * its pins, since a picture drawn between pixels blurs.
+   */
+  private canvasPoint(map: L.Map, position: readonly [number, number]): L.Point {
+    return map.latLngToLayerPoint([position[0], position[1]]).round().subtract(this.origin);
   }
 
   /** The group that holds the active pin, looked for among the groups near enough to it. */
@@ -294,11 +297,12 @@ export class CanvasPinLayer extends L.Layer {
   }
 
   /** The drawn marks in the map's view, with their names, where the map shows them. */
-  private inView(size: L.Point, pad: L.Point): NamedMark[] {
+  private inView(map: L.Map, size: L.Point): NamedMark[] {
+    const shift = this.origin.subtract(map.containerPointToLayerPoint([0, 0]));
     const named: NamedMark[] = [];
     for (const mark of this.drawn) {
-      const x = mark.x - pad.x;
-      const y = mark.y - pad.y;
+      const x = mark.x + shift.x;
+      const y = mark.y + shift.y;
       if (x < 0 || y < 0 || x > size.x || y > size.y) continue;
       named.push({ ...mark, name: this.nameOf(mark) });
     }
@@ -323,10 +327,8 @@ export class CanvasPinLayer extends L.Layer {
   private tap(event: L.LeafletMouseEvent): void {
     const map = this.map;
     if (!map) return;
-    const point = map.latLngToContainerPoint(event.latlng);
-    const size = map.getSize();
-    const pad = size.multiplyBy(PADDING).round();
-    const mark = markAt(this.drawn, point.x + pad.x, point.y + pad.y);
+    const point = map.latLngToLayerPoint(event.latlng).subtract(this.origin);
+    const mark = markAt(this.drawn, point.x, point.y);
     if (!mark) {
       this.hidePinPopup();
       return;
