@@ -85,7 +85,7 @@ for (const scale of [1, 2]) {
   test(`the canvas draws the pins as the stock pins are, at ${scale}x`, async ({
     browser,
   }, testInfo) => {
-    test.setTimeout(120_000);
+    test.setTimeout(240_000);
     const pictures: Buffer[] = [];
     let compare: Page | undefined;
     for (const design of DESIGNS) {

@@ -401,8 +401,11 @@ function readLook(container: HTMLElement, loaded: () => void): PinLook {
   const style = getComputedStyle(container);
   const variable = (name: string, fallback: string) =>
     style.getPropertyValue(name).trim() || fallback;
-  const retina = (globalThis.devicePixelRatio || 1) > 1;
+  const ratio = globalThis.devicePixelRatio || 1;
+  const retina = ratio > 1;
   return {
+    ratio,
+    discs: new Map(),
     icon: picture(`assets/leaflet/marker-icon${retina ? '-2x' : ''}.png`),
     shadow: picture('assets/leaflet/marker-shadow.png'),
     ring: variable('--ion-color-primary', '#ff001a'),

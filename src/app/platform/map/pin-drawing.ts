@@ -15,6 +15,13 @@ export interface PinLook {
   ring: string;
   text: string;
   font: string;
+  /** Device pixels per CSS pixel of the canvas. */
+  ratio: number;
+  /**
+   * Each count's disc, drawn once: its blurred shadow costs the browser many times the picture
+   * it is copied from.
+   */
+  discs: Map<number, HTMLCanvasElement>;
 }
 
 /** The stock pin: a 25 × 41 px picture whose bottom middle (13, 41) is on its place. */
@@ -91,26 +98,58 @@ function drawPin(context: CanvasRenderingContext2D, mark: DrawnMark, look: PinLo
   );
 }
 
+/** Room around a disc's picture for its shadow. */
+const DISC_MARGIN = 6;
+
 function drawGroup(context: CanvasRenderingContext2D, mark: DrawnMark, look: PinLook): void {
+  const disc = discPicture(mark.count, look);
+  const side = GROUP_DIAMETER + DISC_MARGIN * 2;
+  if (disc) context.drawImage(disc, mark.x - side / 2, mark.y - side / 2, side, side);
+  else paintDisc(context, mark.x, mark.y, mark.count, look);
+}
+
+/** The disc of a count, once the page's fonts are there to write it in; undefined before. */
+function discPicture(count: number, look: PinLook): HTMLCanvasElement | undefined {
+  const kept = look.discs.get(count);
+  if (kept) return kept;
+  if (typeof document === 'undefined' || document.fonts?.status !== 'loaded') return undefined;
+  const side = GROUP_DIAMETER + DISC_MARGIN * 2;
+  const disc = document.createElement('canvas');
+  disc.width = disc.height = Math.ceil(side * look.ratio);
+  const context = disc.getContext('2d');
+  if (!context) return undefined;
+  context.scale(look.ratio, look.ratio);
+  paintDisc(context, side / 2, side / 2, count, look);
+  look.discs.set(count, disc);
+  return disc;
+}
+
+function paintDisc(
+  context: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  count: number,
+  look: PinLook,
+): void {
   const outer = GROUP_DIAMETER / 2;
   context.save();
   context.shadowColor = 'rgba(0, 0, 0, 0.35)';
   context.shadowBlur = 4;
   context.shadowOffsetY = 1;
   context.beginPath();
-  context.arc(mark.x, mark.y, outer, 0, Math.PI * 2);
+  context.arc(x, y, outer, 0, Math.PI * 2);
   context.fillStyle = look.ring;
   context.fill();
   context.restore();
   context.beginPath();
-  context.arc(mark.x, mark.y, outer - GROUP_RING, 0, Math.PI * 2);
+  context.arc(x, y, outer - GROUP_RING, 0, Math.PI * 2);
   context.fillStyle = '#ffffff';
   context.fill();
   context.fillStyle = look.text;
   context.font = look.font;
   context.textAlign = 'center';
   context.textBaseline = 'middle';
-  context.fillText(String(mark.count), mark.x, mark.y + 1);
+  context.fillText(String(count), x, y + 1);
 }
 
 /** Two rings, dark inside light, so that the focus shows on any map. */
