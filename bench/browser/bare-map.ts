@@ -22,10 +22,28 @@ export interface BareMapCase {
   throttle: number;
   /** Windows after each move in which its work is counted, as for the app's swipes. */
   windowMs: number;
+  /** What the page holds and how it moves; the stock floor unless told. */
+  design?: BareDesign;
 }
 
 /**
- * The floor under the app's carousel swipe: a bare page with only Leaflet, the same pins in the
+ * The stock floor (grouped stock pins, only those in view kept, a new view set at each move),
+ * and pages with the tiles alone that try what the tiles cost: a new view at each move (which
+ * Leaflet itself makes a move of the map for a jump within one screen); the map moved instead
+ * for jumps up to a few screens; 512 px tiles, a quarter as many per
+ * view (the street map serves only 256 px tiles, so its tiles stand in, stretched: this gives
+ * the saving in images, not the look).
+ */
+export type BareDesign = 'stock' | 'tiles' | 'tiles moved' | 'tiles 512';
+
+export const BARE_DESIGNS: readonly BareDesign[] = ['stock', 'tiles', 'tiles moved', 'tiles 512'];
+
+/** Jumps up to this many map sizes move the map in the "tiles moved" design, as the app does. */
+const MOVED_UP_TO_SCREENS = 3;
+
+/**
+ * The floor under the app's carousel swipe (or, with `design`, a page that tries what the tiles
+ * cost): a bare page with only Leaflet, the same pins in the
  * same grouping layer (the stock pin, grouped at 40 px, only those in view kept in the page),
  * the same tiles and a map of the same size, set on one item after another at zoom 15 as the
  * app's map follows its cards. Gives the median main-thread work per move, and its scripts.
@@ -79,6 +97,25 @@ export async function bareMapMoves(
 }
 
 export function barePage(bare: BareMapCase): string {
+  const design = bare.design ?? 'stock';
+  const tiles =
+    design === 'tiles 512'
+      ? `L.tileLayer(location.origin + '${TILE_PATH}', { tileSize: 512, zoomOffset: -1 }).addTo(map);`
+      : `L.tileLayer(location.origin + '${TILE_PATH}').addTo(map);`;
+  const moveTo =
+    design === 'tiles moved'
+      ? `window.moveTo = (n) => {
+  const size = map.getSize();
+  const offset = map.latLngToContainerPoint(points[n]).subtract(size.divideBy(2));
+  const near = Math.abs(offset.x) <= size.x * ${MOVED_UP_TO_SCREENS} && Math.abs(offset.y) <= size.y * ${MOVED_UP_TO_SCREENS};
+  if (!near) return map.setView(points[n], 15, { animate: false });
+  // As panBy does for a jump within one screen, which is as far as it goes without a new view.
+  map._stop();
+  map.fire('movestart');
+  map._rawPanBy(offset.round());
+  map.fire('move').fire('moveend');
+};`
+      : `window.moveTo = (n) => map.setView(points[n], 15, { animate: false });`;
   return `<!doctype html>
 <html><head><meta name="viewport" content="width=device-width, initial-scale=1">
 <link rel="stylesheet" href="leaflet.css">
@@ -92,7 +129,7 @@ body { margin: 0 }
 </head><body><div id="map"></div><script>
 const points = ${JSON.stringify(bare.points)};
 const map = L.map('map', { zoomControl: false, fadeAnimation: false }).setView(points[0], 15);
-L.tileLayer(location.origin + '${TILE_PATH}').addTo(map);
+${tiles}
 const icon = L.icon({
   iconUrl: '/assets/leaflet/marker-icon.png',
   iconRetinaUrl: '/assets/leaflet/marker-icon-2x.png',
@@ -106,10 +143,12 @@ const groups = new L.MarkerClusterGroup({
     html: '<span>' + cluster.getChildCount() + '</span>', className: 'group', iconSize: [34, 34],
   }),
 });
-groups.addLayers(points.map((point, n) =>
-  L.marker(point, { icon, title: 'Landmark ' + n, alt: 'Landmark ' + n })
-    .bindPopup('Landmark ' + n)));
-groups.addTo(map);
-window.moveTo = (n) => map.setView(points[n], 15, { animate: false });
+if (${design === 'stock'}) {
+  groups.addLayers(points.map((point, n) =>
+    L.marker(point, { icon, title: 'Landmark ' + n, alt: 'Landmark ' + n })
+      .bindPopup('Landmark ' + n)));
+  groups.addTo(map);
+}
+${moveTo}
 </script></body></html>`;
 }

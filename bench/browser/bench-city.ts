@@ -16,17 +16,20 @@ interface LivePosition {
 /**
  * Serves the large synthetic city in the browser in place of the demo server's content: its
  * document (with a fleet assigned to its routes), its KML files and live positions in which
- * every bus has moved on a little since the last answer.
+ * every bus has moved on a little since the last answer; `edit` may change the document first.
  */
 export async function serveSyntheticCity(
   context: BrowserContext,
   size?: CitySize,
+  edit?: (document: { pois: { coordinates: string }[] }) => void,
 ): Promise<{ stopPins: number }> {
   const city = buildSyntheticCity(undefined, size);
   const document = JSON.parse(city.documentText) as {
     routes: { stops: { _id: string }[] }[];
     buses: unknown[];
+    pois: { coordinates: string }[];
   };
+  edit?.(document);
   const positions = city.livePositions as LivePosition[];
   const yesterday = new Date(Date.now() - 86_400_000).toISOString();
   document.buses = positions.map((position) => ({

@@ -53,13 +53,16 @@ export async function benchManyLandmarks(
       ]);
       toMap.push(map.ms);
       await page.waitForTimeout(800);
-      // A pin of its own in view, other than the active card's: its title is "Landmark N".
-      const pins = root.locator('.leaflet-marker-icon.zentaro-pin');
+      // A pin of its own in view, other than the active card's: its name is "Landmark N". So
+      // many pins are drawn on a canvas; the button naming the pin takes the tap.
+      const pins = root.locator('.pin-buttons__button');
       const activeIndex = await active.getAttribute('data-swiper-slide-index');
       const titles = await pins.evaluateAll((elements) =>
-        elements.map((element) => element.getAttribute('title') ?? ''),
+        elements.map((element) => element.getAttribute('aria-label') ?? ''),
       );
-      const target = titles.findIndex((title) => title.replace('Landmark ', '') !== activeIndex);
+      const target = titles.findIndex(
+        (title) => /^Landmark \d+$/.test(title) && title.replace('Landmark ', '') !== activeIndex,
+      );
       if (target < 0) throw new Error('no pin to tap');
       const index = titles[target].replace('Landmark ', '');
       const tap = await timeToShow(pins.nth(target), [

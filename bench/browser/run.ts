@@ -8,7 +8,8 @@ import { createDemoServer } from '../../server/lib/create-server';
 import { QUICK, repeats } from '../quick';
 import { median, ms, ratio } from '../timing';
 import { buildSyntheticCity, type CitySize } from '../synthetic-city';
-import { bareMapMoves } from './bare-map';
+import { BARE_DESIGNS, bareMapMoves } from './bare-map';
+import { readFileSync } from 'node:fs';
 import { BENCH_CITY_ID, serveSyntheticCity } from './bench-city';
 import { benchManyLandmarks, reportManyLandmarks } from './many-landmarks';
 import { benchOversized, OVERSIZED_CASES, type OversizedTimings } from './oversized-kml';
@@ -29,6 +30,7 @@ const APP_DIR = resolve(
   process.env['BENCH_APP_DIR'] ?? resolve(__dirname, '../../dist/e2e/browser'),
 );
 const BARCELONA = '5f0c1a2b3c4d5e6f70810001';
+const SAMPLE_CITY = resolve(__dirname, `../../server/sample-data/cities/${BARCELONA}.json`);
 /** CPU slow-down that stands for a mid-range phone, through the DevTools protocol. */
 const THROTTLE = QUICK ? 1 : Number(process.env['BENCH_THROTTLE'] ?? 4);
 /** Timed entries into a screen per city, after a first one that also loads its code. */
@@ -49,8 +51,9 @@ const ACTIVE_CARD = (screen: string) => ({
   selector: `${screen} swiper-slide.swiper-slide-active`,
   count: 1,
 });
+/** A pin of its own, a group, or, for pins drawn on a canvas, the button that names one. */
 const ITEM_PIN = (screen: string) => ({
-  selector: `${screen} .zentaro-pin, ${screen} .zentaro-marker--group`,
+  selector: `${screen} .zentaro-pin, ${screen} .zentaro-marker--group, ${screen} .pin-buttons__button`,
   count: 1,
 });
 const LIST_ROW = (screen: string) => ({
@@ -84,9 +87,9 @@ type CityTimings = Record<Step, Timed> & {
   mapSize: { width: number; height: number };
 };
 
-/** The synthetic city's landmarks in the document's order, as [latitude, longitude]. */
-function syntheticLandmarks(): [number, number][] {
-  const { pois } = JSON.parse(buildSyntheticCity().documentText) as {
+/** A city document's landmarks in its order, as [latitude, longitude]. */
+function landmarksOf(documentText: string): [number, number][] {
+  const { pois } = JSON.parse(documentText) as {
     pois: { coordinates: string }[];
   };
   return pois.map(({ coordinates }) => {
@@ -366,18 +369,36 @@ async function main(): Promise<void> {
       '<= 50 ms',
     );
     line(`  of which scripts`, 'swipeScript', '');
-    const floor = await bareMapMoves(browser, server.url, {
-      points: syntheticLandmarks(),
-      ...large.mapSize,
-      moves: SWIPES * 2,
-      throttle: THROTTLE,
-      windowMs: EARLY_MS,
-    });
+    const bare = (points: [number, number][], design: (typeof BARE_DESIGNS)[number]) =>
+      bareMapMoves(browser, server.url, {
+        points,
+        ...large.mapSize,
+        moves: SWIPES * 2,
+        throttle: THROTTLE,
+        windowMs: EARLY_MS,
+        design,
+      });
+    const largePoints = landmarksOf(buildSyntheticCity().documentText);
+    const floor = await bare(largePoints, 'stock');
     console.log(
       `  floor: a bare Leaflet page with the synthetic city's pins and a map of the same size, ` +
         `set on one landmark after another: ${ms(floor.task)} per landmark (scripts ` +
-        `${ms(floor.script)}); synthetic swipe / floor ${ratio(large.swipe.ms, floor.task)}`,
+        `${ms(floor.script)}); synthetic swipe / floor ${ratio(large.swipe.ms, floor.task)} ` +
+        `(goal <= 0.6)`,
     );
+    const samplePoints = landmarksOf(readFileSync(SAMPLE_CITY, 'utf8'));
+    const sampleFloor = await bare(samplePoints, 'stock');
+    console.log(
+      `  sample city's floor, the same bare page with its ${samplePoints.length} landmarks: ` +
+        `${ms(sampleFloor.task)} per landmark; sample swipe / its floor ` +
+        `${ratio(sample.swipe.ms, sampleFloor.task)} (goal <= 1.0)`,
+    );
+    const tried: string[] = [];
+    for (const design of BARE_DESIGNS.filter((name) => name !== 'stock')) {
+      const work = await bare(largePoints, design);
+      tried.push(`${design} ${ms(work.task)} (${ratio(work.task, floor.task)})`);
+    }
+    console.log(`  what the tiles cost, bare pages without pins, / floor: ${tried.join('; ')}`);
     line(
       `carousel swipe, main-thread work per card until the map has settled (${SETTLE_MS} ms)`,
       'swipeSettled',

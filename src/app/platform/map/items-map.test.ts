@@ -69,26 +69,42 @@ describe('ItemsMap pins', () => {
     map.remove();
   });
 
-  it('places many pins over several frames, those near the view first, the active pin once all are in', async () => {
-    const element = mapElement();
-    const map = new ItemsMap(element, CENTRE, '');
-    map.showFirstView({ kind: 'centre', ...CENTRE });
-    const near = PINS_KEPT_IN_VIEW_FROM;
-    // As many again some 8 km east, far out of view: only the active one of them is drawn.
-    const far = pins(near, 1).map((pin) => ({
+  describe('with many pins, drawn on one canvas', () => {
+    const near = [
+      ...pins(3, 5),
+      { ...pins(1, 0)[0], key: 3, name: 'Far', position: [41.39, 2.1748] as const },
+    ];
+    // The rest, some 8 km east, out of view.
+    const away = pins(PINS_KEPT_IN_VIEW_FROM, 1).map((pin) => ({
       ...pin,
-      key: near + pin.key,
-      name: `Far ${pin.key}`,
+      key: 4 + pin.key,
+      name: `Away ${pin.key}`,
       position: [41.39, 2.27 + pin.position[1] - 2.17] as const,
     }));
-    map.placePins([...pins(near, 1), ...far], groupName);
-    map.setActivePin(near + 5);
-    const total = (groups: number[]) => groups.reduce((sum, n) => sum + n, 0);
-    const first = shown(element);
-    expect(first.pins).toEqual([]);
-    expect(total(first.groups)).toBeLessThan(near);
-    await vi.waitFor(() => expect(shown(element).pins).toEqual(['Far 5']), { timeout: 5_000 });
-    expect(total(shown(element).groups)).toBe(near);
-    map.remove();
+    /** The names of the buttons for the marks in view, in their order. */
+    const buttons = (element: HTMLElement) =>
+      [...element.querySelectorAll('.pin-buttons__button')].map((button) =>
+        button.getAttribute('aria-label'),
+      );
+
+    it.each([
+      { active: undefined, named: ['Item 0, Item 1, Item 2', 'Far'] },
+      { active: 1, named: ['Far', 'Item 0, Item 2', 'Item 1'] },
+      { active: 3, named: ['Far', 'Item 0, Item 1, Item 2'] },
+      { active: 40, named: ['Item 0, Item 1, Item 2', 'Far'] },
+    ])(
+      'names the marks in view, the active pin ($active) out of its group',
+      async ({ active, named }) => {
+        const element = mapElement();
+        const map = new ItemsMap(element, CENTRE, '');
+        map.showFirstView({ kind: 'centre', ...CENTRE });
+        map.placePins([...near, ...away], groupName);
+        map.setActivePin(active);
+        await vi.waitFor(() => expect(buttons(element).sort()).toEqual([...named].sort()));
+        expect(element.querySelectorAll('.leaflet-marker-icon')).toHaveLength(0);
+        map.remove();
+        expect(element.querySelector('.pin-buttons')).toBeNull();
+      },
+    );
   });
 });

@@ -4,6 +4,7 @@ import type * as L from 'leaflet';
 import type { FirstView, MapCentre } from './first-view';
 import { type LatLng, locationMarker, POPUP_OPTIONS, standardPin } from './map-markers';
 import { applyFirstView, createMapView } from './map-view';
+import { type CanvasMapTexts, CanvasPinLayer } from './canvas-pin-layer';
 import { afterNextFrame, yieldToMain } from '../../yield-to-main';
 import { escapeHtml } from './pin-style';
 import { type GroupName, type StopPinGroups, stopPinGroups } from './stop-pin-groups';
@@ -13,7 +14,7 @@ import { type GroupName, type StopPinGroups, stopPinGroups } from './stop-pin-gr
  * 25 px wide and 41 px tall, so nearer pins would cover each other's heads.
  */
 export const ITEM_GROUP_RADIUS = 40;
-/** From this many pins, only those in and near the view are kept in the page. */
+/** From this many pins, they are drawn on one canvas rather than each as an element. */
 export const PINS_KEPT_IN_VIEW_FROM = 300;
 /** Pins made in one task. */
 const PIN_BATCH = 100;
@@ -35,13 +36,16 @@ export interface ItemPinSpec {
 
 /**
  * The map of a list-or-map screen: a stock pin per item with the item's name in its pop-up,
- * pins that would overlap drawn as a group, and the phone's position. The active item's pin
+ * pins that would overlap drawn as a group, and the phone's position; many pins are drawn on a
+ * canvas, looking the same. The active item's pin
  * is always drawn on its own. `remove` discards the map with everything on it.
  */
 export class ItemsMap {
   private readonly map: L.Map;
   private location: L.Marker | undefined;
   private groups: StopPinGroups | undefined;
+  /** The pins of a map with many of them, drawn on one canvas. */
+  private canvasPins: CanvasPinLayer | undefined;
   private readonly pins = new Map<number, L.Marker>();
   /** The pin taken out of the groups, as the active item's. */
   private active: L.Marker | undefined;
@@ -65,29 +69,24 @@ export class ItemsMap {
     }
   }
 
-  placePins(pins: readonly ItemPinSpec[], groupName: GroupName): void {
-    const many = pins.length >= PINS_KEPT_IN_VIEW_FROM;
-    let grouped: (() => void) | undefined;
-    const groups = stopPinGroups(groupName, 0, {
-      radius: ITEM_GROUP_RADIUS,
-      onlyInView: many,
-      ...(many ? { onProgress: (done, total) => done === total && grouped?.() } : {}),
-    });
+  /**
+   * Puts the pins on the map: from `PINS_KEPT_IN_VIEW_FROM` of them, all drawn on one canvas
+   * with a list of buttons for those in view, named by `texts`; fewer, as stock pins.
+   */
+  placePins(pins: readonly ItemPinSpec[], groupName: GroupName, texts?: CanvasMapTexts): void {
+    if (pins.length >= PINS_KEPT_IN_VIEW_FROM) {
+      this.drawPins(pins, groupName, texts ?? { listName: '', mapName: '', mapDescription: '' });
+      return;
+    }
+    const groups = stopPinGroups(groupName, 0, { radius: ITEM_GROUP_RADIUS });
     this.groups = groups;
     this.grouping = true;
-    /** Groups the markers, part by part for many of them; resolves once all are in. */
-    const group = (markers: L.Marker[]) =>
-      new Promise<void>((resolve) => {
-        grouped = resolve;
-        groups.addLayers(markers);
-        if (!many) resolve();
-      });
     // Grouped once the map has a view: the groups depend on the zoom.
     this.map.whenReady(() => {
       if (this.groups !== groups) return;
       groups.addTo(this.map);
       if (pins.length > PIN_BATCH) {
-        void this.addInBatches(groups, pins, group);
+        void this.addInBatches(groups, pins);
         return;
       }
       groups.addLayers(pins.map((pin) => this.makePin(pin)));
@@ -95,16 +94,24 @@ export class ItemsMap {
     });
   }
 
+  private drawPins(
+    pins: readonly ItemPinSpec[],
+    groupName: GroupName,
+    texts: CanvasMapTexts,
+  ): void {
+    const layer = new CanvasPinLayer(pins, ITEM_GROUP_RADIUS, { ...texts, groupName });
+    this.canvasPins = layer;
+    this.map.whenReady(() => {
+      if (this.canvasPins === layer) layer.addTo(this.map);
+    });
+  }
+
   /**
    * Pins in the first view come first, so that the map shows them at once; the others are
-   * made a batch per task and then grouped in one call, which for many pins splits the work
-   * itself and draws the group pins only once, not again after each batch.
+   * made a batch per task and then grouped in one call, so that the group pins are drawn only
+   * once, not again after each batch.
    */
-  private async addInBatches(
-    groups: StopPinGroups,
-    pins: readonly ItemPinSpec[],
-    group: (markers: L.Marker[]) => Promise<void>,
-  ): Promise<void> {
+  private async addInBatches(groups: StopPinGroups, pins: readonly ItemPinSpec[]): Promise<void> {
     const near = this.map.getBounds();
     const first: ItemPinSpec[] = [];
     const rest: ItemPinSpec[] = [];
@@ -117,7 +124,7 @@ export class ItemsMap {
     for (let start = 0; start < first.length; start += NEAR_BATCH) {
       await afterNextFrame();
       if (this.groups !== groups) return;
-      await group(first.slice(start, start + NEAR_BATCH).map((pin) => this.makePin(pin)));
+      groups.addLayers(first.slice(start, start + NEAR_BATCH).map((pin) => this.makePin(pin)));
     }
     if (rest.length > 0) {
       const markers: L.Marker[] = [];
@@ -126,7 +133,7 @@ export class ItemsMap {
         if (this.groups !== groups) return;
         for (const pin of rest.slice(start, start + PIN_BATCH)) markers.push(this.makePin(pin));
       }
-      await group(markers);
+      groups.addLayers(markers);
     }
     this.groupingDone(groups);
   }
@@ -144,6 +151,10 @@ export class ItemsMap {
    * drawn so before back with the others; no key, or one without a pin, only puts it back.
    */
   setActivePin(key: number | undefined): void {
+    if (this.canvasPins) {
+      this.canvasPins.setActive(key);
+      return;
+    }
     if (this.grouping) {
       this.pendingActive = key;
       return;
@@ -177,7 +188,10 @@ export class ItemsMap {
     applyFirstView(this.map, view);
   }
 
-  /** Sets the view at once: a glide would take a frame of work for each of its steps. */
+  /**
+   * Sets the view at once: a glide would take a frame of work for each of its steps. A jump of
+   * at most a screen at the same zoom only moves the map, keeping the tiles it has.
+   */
   centerOn(position: LatLng, zoom: number): void {
     this.map.setView([position[0], position[1]], zoom, { animate: false });
   }
@@ -198,6 +212,7 @@ export class ItemsMap {
     this.map.remove();
     this.location = undefined;
     this.groups = undefined;
+    this.canvasPins = undefined;
     this.active = undefined;
     this.grouping = false;
     this.pendingActive = undefined;

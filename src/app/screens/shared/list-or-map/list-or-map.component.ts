@@ -167,6 +167,7 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
   private readonly carouselWindow = signal<CarouselWindow>(FIRST_WINDOW);
   readonly slides = computed(() => windowSlides(this.items(), this.carouselWindow()));
   private readonly releases: (() => void)[] = [];
+  private keptPins: { items: readonly T[]; locale: string; pins: ItemPinSpec[] } | undefined;
 
   constructor() {
     addIcons({ location, menu });
@@ -279,8 +280,24 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
   }
 
   generateMarkers(items: readonly T[]): void {
-    const pins: ItemPinSpec[] = [];
+    const pins = this.pinsOf(items);
+    this.map?.placePins(pins, (names) => this.groupName(names), {
+      listName: this.text('PIN_CANVAS.PINS_IN_VIEW'),
+      mapName: this.text('LIST_OR_MAP.MAP'),
+      mapDescription: this.text('PIN_CANVAS.MAP_DESCRIPTION'),
+    });
+    this.map?.setActivePin(0);
+  }
+
+  /**
+   * The pins of the items, the same list at each entry while the items and the language stay:
+   * a map with many pins keeps what it works out of a list for the next time it is given it.
+   */
+  private pinsOf(items: readonly T[]): ItemPinSpec[] {
     const locale = this.locale();
+    const kept = this.keptPins;
+    if (kept?.items === items && kept.locale === locale) return kept.pins;
+    const pins: ItemPinSpec[] = [];
     items.forEach((item, key) => {
       const position = readablePoint(item.getCoordinates());
       if (!position) return;
@@ -292,8 +309,8 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
         onTap: () => this.onMarkerClick(item, occurrence),
       });
     });
-    this.map?.placePins(pins, (names) => this.groupName(names));
-    this.map?.setActivePin(0);
+    this.keptPins = { items, locale, pins };
+    return pins;
   }
 
   generateLocationMarker(position: DeviceCoordinates | undefined): void {
@@ -394,6 +411,10 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
         names: names.length > GROUP_NAMES_SPOKEN ? `${listed}…` : listed,
       }),
     );
+  }
+
+  private text(key: string): string {
+    return String(this.translate.instant(key));
   }
 
   private stopCoordinates(): number[][] {
