@@ -182,6 +182,7 @@ test('a reminder set from a landmark survives a restart, is listed under Your re
   const bell = page
     .locator('app-poi app-nearby-stops')
     .getByRole('button', { name: 'Remind me to get off at Sagrada Família' });
+  await bell.scrollIntoViewIfNeeded();
   await expect(bell).toBeVisible();
   await saveScreenshot(page, testInfo, 'get-off-landmark-bell');
   await bell.click();
