@@ -50,16 +50,17 @@ interface NearbyRow {
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-list class="nearby-stops" lines="full">
-      <ion-list-header class="nearby-stops__heading">
-        <ion-label>{{ 'POI.CLOSER_STOPS' | translate | uppercase }}</ion-label>
-        @if (rows().length > 0) {
-          <app-live-data-age />
-        }
-      </ion-list-header>
+    <ion-list-header class="nearby-stops__heading">
+      <ion-label>{{ 'POI.CLOSER_STOPS' | translate | uppercase }}</ion-label>
+      @if (rows().length > 0) {
+        <app-live-data-age />
+      }
+    </ion-list-header>
+    <!-- A plain list: each row holds the stop's item and, beside it, its get-off bell. -->
+    <div class="nearby-stops" role="list">
       @for (nearby of rows(); track nearby.group.id) {
         @let group = nearby.group;
-        <div class="nearby-stops__row">
+        <div class="nearby-stops__row" role="listitem">
           <ion-item
             class="nearby-stops__stop"
             lines="none"
@@ -106,14 +107,14 @@ interface NearbyRow {
           />
         </div>
       }
-    </ion-list>
+    </div>
   `,
   styles: `
     :host {
       display: block;
     }
     .nearby-stops {
-      padding-top: 0;
+      background: var(--ion-item-background, #ffffff);
     }
     .nearby-stops__heading {
       --background: #f2f2f2;
