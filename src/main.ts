@@ -30,6 +30,11 @@ yieldToMain()
         return entry.rearm();
       })
       .catch(() => undefined);
+    // A get-off reminder set before a restart comes back the same way.
+    void idleAfterStart(new Promise(() => undefined))
+      .then(() => import('./app/services/get-off-reminders/get-off-reminders-entry'))
+      .then((code) => app.injector.get(code.GetOffRemindersEntry).rearm())
+      .catch(() => undefined);
   })
   .catch((err: unknown) => {
     // Whatever is left of the app shows rather than a splash that never goes.

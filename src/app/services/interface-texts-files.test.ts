@@ -148,6 +148,7 @@ const ADDED_SECTIONS = [
   'OFFLINE_PACK',
   'CITY_LIST_POSITION',
   'SAVED_PACKS',
+  'GET_OFF',
 ];
 
 /** The texts of the checked sections as [dotted key, text] pairs in file order. */

@@ -7,6 +7,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
   CUSTOM_ELEMENTS_SCHEMA,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
@@ -38,6 +39,7 @@ import { CoordinatesService } from '../../services/coordinates.service';
 import { DirectionsService } from '../../services/directions.service';
 import { AlertBar } from '../shared/alert-bar.component';
 import { BuyProductsFooter } from '../shared/buy-products-footer.component';
+import { GetOffButton } from '../shared/get-off/get-off-button.component';
 import { TextToTranslatePipe } from '../shared/text-to-translate.pipe';
 import type { ArrivalAlertSheet } from './arrival-alert-sheet';
 import { etaText } from './eta-text';
@@ -64,6 +66,7 @@ export const DEFAULT_STOP_IMAGE = '/assets/imgs/stop.jpg';
     StoredSrc,
     BackButtonNavigation,
     BuyProductsFooter,
+    GetOffButton,
     IonContent,
     LiveDataAgeLine,
     TextToTranslatePipe,
@@ -103,6 +106,7 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
     }
     return leads;
   });
+  private readonly getOffButton = viewChild(GetOffButton);
   /** The bell's sheet, made at the first tap on a bell. */
   private alertSheet: ArrivalAlertSheet | undefined;
   private left = false;
@@ -145,6 +149,7 @@ export class BusStopPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDest
   ionViewWillLeave(): void {
     this.left = true;
     this.alertSheet?.close();
+    this.getOffButton()?.close();
     this.stopListening();
     this.polling.release();
   }

@@ -38,6 +38,7 @@ import { weatherPosition } from './weather-position';
 import { readWeather } from './weather-reading';
 import { weekDayKey } from './week-day';
 import { YourArrivalAlerts } from './your-arrival-alerts.component';
+import { YourGetOffReminders } from './your-get-off-reminders.component';
 import { TITLE_BAR_ELEMENTS, LIST_ELEMENTS, defineIonicElements } from '../shared/ionic-elements';
 
 defineIonicElements(...TITLE_BAR_ELEMENTS, ...LIST_ELEMENTS, 'ion-icon');
@@ -55,6 +56,7 @@ defineIonicElements(...TITLE_BAR_ELEMENTS, ...LIST_ELEMENTS, 'ion-icon');
     TranslatePipe,
     UpperCasePipe,
     YourArrivalAlerts,
+    YourGetOffReminders,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './home.page.html',

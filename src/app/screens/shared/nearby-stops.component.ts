@@ -15,6 +15,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CityService } from '../../services/city.service';
 import { CoordinatesService } from '../../services/coordinates.service';
 import { walkingDistance } from '../../services/geometry/walking-distance';
+import { GetOffButton } from './get-off/get-off-button.component';
 import { LiveDataAgeLine } from './live-data-age-line.component';
 import { LiveStopRows, type RouteChip } from './nearby/live-stop-rows';
 import { followPageVisibility } from './nearby/page-visibility';
@@ -39,62 +40,81 @@ interface NearbyRow {
  */
 @Component({
   selector: 'app-nearby-stops',
-  imports: [LiveDataAgeLine, RouteBadgeRow, TextToTranslatePipe, TranslatePipe, UpperCasePipe],
+  imports: [
+    GetOffButton,
+    LiveDataAgeLine,
+    RouteBadgeRow,
+    TextToTranslatePipe,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-list class="nearby-stops" lines="full">
-      <ion-list-header class="nearby-stops__heading">
-        <ion-label>{{ 'POI.CLOSER_STOPS' | translate | uppercase }}</ion-label>
-        @if (rows().length > 0) {
-          <app-live-data-age />
-        }
-      </ion-list-header>
+    <ion-list-header class="nearby-stops__heading">
+      <ion-label>{{ 'POI.CLOSER_STOPS' | translate | uppercase }}</ion-label>
+      @if (rows().length > 0) {
+        <app-live-data-age />
+      }
+    </ion-list-header>
+    <!-- A plain list: each row holds the stop's item and, beside it, its get-off bell. -->
+    <div class="nearby-stops" role="list">
       @for (nearby of rows(); track nearby.group.id) {
         @let group = nearby.group;
-        <ion-item
-          class="nearby-stops__stop"
-          button
-          detail
-          detail-icon="chevron-forward"
-          (click)="openStop(group)"
-        >
-          <!-- Read as one sentence from the item's content, the drawn texts hidden from screen
-               readers: a label would name the item with words that are not on screen. -->
-          @if (nearby.row; as row) {
-            <span class="visually-hidden">{{ live.sentence(row) }}</span>
-          }
-          <app-route-badge-row slot="start" [badges]="group.stops" />
-          <ion-label [attr.aria-hidden]="nearby.row ? 'true' : null">
-            <h2 class="nearby-stops__name">{{ group.stops[0].name | textToTranslate }}</h2>
-            <p class="nearby-stops__description">
-              {{ group.stops[0].description | textToTranslate }}
-            </p>
+        <div class="nearby-stops__row" role="listitem">
+          <ion-item
+            class="nearby-stops__stop"
+            lines="none"
+            button
+            detail
+            detail-icon="chevron-forward"
+            (click)="openStop(group)"
+          >
+            <!-- Read as one sentence from the item's content, the drawn texts hidden from screen
+                 readers: a label would name the item with words that are not on screen. -->
             @if (nearby.row; as row) {
-              @if (row.distance) {
-                <p class="nearby-stops__walk">{{ live.walk(row) }}</p>
-              }
-              <p class="nearby-stops__minutes">
-                @for (chip of chipsOf(nearby); track chip.routeId) {
-                  <span class="nearby-stops__chip">
-                    <span class="nearby-stops__chip-badge" [style.background-color]="chip.color">{{
-                      chip.position
-                    }}</span>
-                    <span class="nearby-stops__eta">{{ chip.text }}</span>
-                  </span>
-                }
-              </p>
+              <span class="visually-hidden">{{ live.sentence(row) }}</span>
             }
-          </ion-label>
-        </ion-item>
+            <app-route-badge-row slot="start" [badges]="group.stops" />
+            <ion-label [attr.aria-hidden]="nearby.row ? 'true' : null">
+              <h2 class="nearby-stops__name">{{ group.stops[0].name | textToTranslate }}</h2>
+              <p class="nearby-stops__description">
+                {{ group.stops[0].description | textToTranslate }}
+              </p>
+              @if (nearby.row; as row) {
+                @if (row.distance) {
+                  <p class="nearby-stops__walk">{{ live.walk(row) }}</p>
+                }
+                <p class="nearby-stops__minutes">
+                  @for (chip of chipsOf(nearby); track chip.routeId) {
+                    <span class="nearby-stops__chip">
+                      <span
+                        class="nearby-stops__chip-badge"
+                        [style.background-color]="chip.color"
+                        >{{ chip.position }}</span
+                      >
+                      <span class="nearby-stops__eta">{{ chip.text }}</span>
+                    </span>
+                  }
+                </p>
+              }
+            </ion-label>
+          </ion-item>
+          <app-get-off-button
+            class="nearby-stops__get-off"
+            compact
+            [stopId]="group.id"
+            [stopName]="group.stops[0].name | textToTranslate"
+          />
+        </div>
       }
-    </ion-list>
+    </div>
   `,
   styles: `
     :host {
       display: block;
     }
     .nearby-stops {
-      padding-top: 0;
+      background: var(--ion-item-background, #ffffff);
     }
     .nearby-stops__heading {
       --background: #f2f2f2;
@@ -104,8 +124,20 @@ interface NearbyRow {
       color: #555555;
       padding-inline-end: 12px;
     }
+    .nearby-stops__row {
+      display: flex;
+      align-items: center;
+      border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, #c8c7cc));
+      background: var(--ion-item-background, #ffffff);
+    }
     .nearby-stops__stop {
       --min-height: 56px;
+      flex: 1;
+      min-width: 0;
+    }
+    .nearby-stops__get-off {
+      flex: none;
+      margin-inline-end: 8px;
     }
     .nearby-stops__name {
       font-weight: 700;
