@@ -73,7 +73,7 @@ describe('the length of a tour and where a walker is on it', () => {
     // 20 m west of the middle of the first segment.
     const place = line.locate([
       41.3805,
-      2.17 - 20 / (111_320 * Math.cos((41.3805 * Math.PI) / 180)),
+      2.17 - 20 / (111_195 * Math.cos((41.3805 * Math.PI) / 180)),
     ])!;
     expect(place.fromLine).toBeCloseTo(20, 0);
     expect(place.along).toBeCloseTo(sum(first.slice(0, 2)) / 2, 0);

@@ -1,4 +1,8 @@
-import { getDistanceFromLatLonInMeters } from '../../services/geometry/haversine';
+import {
+  getDistanceFromLatLonInMeters,
+  KM_TO_METERS,
+  RADIUS_OF_EARTH,
+} from '../../services/geometry/haversine';
 import type { LatLngPoint } from './tour-geometry';
 
 /** Where a point lies with respect to a tour's lines. */
@@ -9,7 +13,7 @@ export interface LinePlace {
   along: number;
 }
 
-const METRES_PER_DEGREE = 111_320;
+const METRES_PER_DEGREE = (RADIUS_OF_EARTH * KM_TO_METERS * Math.PI) / 180;
 
 /**
  * A tour's lines taken one after another, in document order, as one way to walk: their

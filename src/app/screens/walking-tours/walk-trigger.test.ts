@@ -13,8 +13,8 @@ import {
 
 /** A straight street running east for 1 km; metres are turned into degrees near Barcelona. */
 const ORIGIN: LatLngPoint = [41.38, 2.17];
-const M_LAT = 1 / 111_320;
-const M_LON = 1 / (111_320 * Math.cos((ORIGIN[0] * Math.PI) / 180));
+const M_LAT = 1 / 111_195;
+const M_LON = 1 / (111_195 * Math.cos((ORIGIN[0] * Math.PI) / 180));
 const at = (east: number, north = 0): LatLngPoint => [
   ORIGIN[0] + north * M_LAT,
   ORIGIN[1] + east * M_LON,

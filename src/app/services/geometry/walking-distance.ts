@@ -40,12 +40,13 @@ export function walkingDistance(
   return {
     straightMetres,
     metres,
-    shown: shownDistance(metres),
+    shown: shownMetres(metres),
     minutes: Math.max(1, Math.round(metres / WALKING_METERS_PER_MINUTE)),
   };
 }
 
-function shownDistance(metres: number): WalkingDistance['shown'] {
+/** A distance in metres as it is shown: whole steps of 50 m, from a kilometre on tenths of one. */
+export function shownMetres(metres: number): WalkingDistance['shown'] {
   const stepped = Math.max(
     SHOWN_METRE_STEP,
     Math.round(metres / SHOWN_METRE_STEP) * SHOWN_METRE_STEP,
