@@ -162,8 +162,12 @@ export class TourWalk {
     return length > 0 ? this.metres(length) : undefined;
   }
 
-  /** "Start: about 600 m from you · 8 min walk", from a usable position only. */
+  /**
+   * "Start: about 600 m from you · 8 min walk", from a usable position only, until the walker
+   * is on the tour.
+   */
   readonly startText = computed<KeyedText | undefined>(() => {
+    if (this.status().shown?.kind === 'on') return undefined;
     const start = this.start();
     const here = this.walkerPoint() ?? this.phone().point;
     const walk = start && here && walkingDistance(here, start);

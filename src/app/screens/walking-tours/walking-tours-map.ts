@@ -91,10 +91,12 @@ export class WalkingToursMap {
     }
   }
 
-  /** The phone's dot with its accuracy circle; none for undefined. */
+  /** The phone's dot with its accuracy circle; none for undefined. The view keeps the dot. */
   showWalker(spec: WalkerSpec | undefined): void {
     this.walker.clearLayers();
     if (!spec) return;
+    const position = L.latLng(spec.position[0], spec.position[1]);
+    if (!this.map.getBounds().pad(-0.1).contains(position)) this.map.panTo(position);
     const accuracy = spec.accuracy;
     if (accuracy !== undefined && Number.isFinite(accuracy) && accuracy > 0) {
       L.circle([spec.position[0], spec.position[1]], {
