@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ScreenWakeLockAdapter, type WakeLockSource } from './screen-wake-lock.adapter';
+import { BrowserScreenWakeLock, type WakeLockSource } from './screen-wake-lock.adapter';
 
 /** A wake lock source whose locks the browser lets go of when the page is hidden. */
 class FakeSource implements WakeLockSource {
@@ -29,10 +29,10 @@ class FakeSource implements WakeLockSource {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('ScreenWakeLockAdapter', () => {
+describe('BrowserScreenWakeLock', () => {
   it('keeps the screen on, takes the lock again when the page is shown, and lets go on release', async () => {
     const source = new FakeSource();
-    const adapter = new ScreenWakeLockAdapter(source, document);
+    const adapter = new BrowserScreenWakeLock(source, document);
     expect(await adapter.keepAwake()).toBe(true);
     expect(await adapter.keepAwake()).toBe(true);
     expect(source.held).toBe(1);
@@ -49,9 +49,9 @@ describe('ScreenWakeLockAdapter', () => {
   });
 
   it('says so where the screen cannot be kept on', async () => {
-    expect(await new ScreenWakeLockAdapter(undefined, document).keepAwake()).toBe(false);
+    expect(await new BrowserScreenWakeLock(undefined, document).keepAwake()).toBe(false);
     const refusing = new FakeSource();
     refusing.refuse = true;
-    expect(await new ScreenWakeLockAdapter(refusing, document).keepAwake()).toBe(false);
+    expect(await new BrowserScreenWakeLock(refusing, document).keepAwake()).toBe(false);
   });
 });

@@ -5,13 +5,22 @@ export interface WakeLockSource {
   request(type: 'screen'): Promise<{ release(): Promise<void> }>;
 }
 
+/** Keeps the screen on while asked to, where the device can. */
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserScreenWakeLock() })
+export abstract class ScreenWakeLockAdapter {
+  /** Whether the screen can be kept on at all. */
+  abstract readonly available: boolean;
+  /** Keeps the screen on until `release`; resolves false where that is not possible now. */
+  abstract keepAwake(): Promise<boolean>;
+  abstract release(): Promise<void>;
+}
+
 /**
  * Keeps the screen on while the page asks for it, where the browser has the Screen Wake Lock
  * API. The browser lets go of the lock whenever the page is hidden, so it is asked for again
  * each time the page is shown while still wanted.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new ScreenWakeLockAdapter() })
-export class ScreenWakeLockAdapter {
+export class BrowserScreenWakeLock extends ScreenWakeLockAdapter {
   private wanted = false;
   private held: { release(): Promise<void> } | undefined;
   private readonly onVisible = () => {
@@ -23,14 +32,14 @@ export class ScreenWakeLockAdapter {
     private readonly doc: Document | undefined = typeof document === 'undefined'
       ? undefined
       : document,
-  ) {}
+  ) {
+    super();
+  }
 
-  /** Whether the screen can be kept on at all. */
   get available(): boolean {
     return this.source !== undefined;
   }
 
-  /** Keeps the screen on until `release`; resolves false where that is not possible now. */
   async keepAwake(): Promise<boolean> {
     if (!this.source) return false;
     if (!this.wanted) {
