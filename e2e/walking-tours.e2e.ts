@@ -48,10 +48,11 @@ test('every tour with its start marker; a tap on one opens its panel', async ({
 
   await tours.selector.click();
   await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Routes');
+  // Each tour's name is followed by the length of its lines.
   await expect(page.locator('ion-action-sheet button.action-sheet-button')).toHaveText([
     'ALL',
-    TOURS.gothic.name.toUpperCase(),
-    TOURS.born.name.toUpperCase(),
+    `${TOURS.gothic.name.toUpperCase()} · 900 m`,
+    `${TOURS.born.name.toUpperCase()} · 950 m`,
   ]);
   await chooseInSheet(page, 'ALL');
 

@@ -23,6 +23,9 @@ function changed(field: keyof NativeProject, from: string | RegExp, to: string):
   return { ...committed, [field]: next };
 }
 
+const BACKGROUND_LOCATION = '@capacitor-community/background-geolocation';
+const GEOLOCATION = '@capacitor/geolocation';
+
 const permission = (name: string) =>
   new RegExp(`\\s*<uses-permission android:name="android\\.permission\\.${name}" />`);
 
@@ -32,30 +35,53 @@ describe('the phone project check', () => {
     expect(checkNativeProject(committed)).toEqual([]);
   });
 
+  // Each row: what is taken out, and the plugins that need it, in the order of package.json.
   it.each([
-    ['fine location', permission('ACCESS_FINE_LOCATION'), 'ACCESS_FINE_LOCATION'],
-    ['network state', permission('ACCESS_NETWORK_STATE'), 'ACCESS_NETWORK_STATE'],
+    [
+      'fine location',
+      permission('ACCESS_FINE_LOCATION'),
+      'ACCESS_FINE_LOCATION',
+      [BACKGROUND_LOCATION, GEOLOCATION],
+    ],
+    [
+      'network state',
+      permission('ACCESS_NETWORK_STATE'),
+      'ACCESS_NETWORK_STATE',
+      ['@capacitor/network'],
+    ],
     [
       'the media-playback service type',
       permission('FOREGROUND_SERVICE_MEDIA_PLAYBACK'),
       'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      ['capacitor-music-controls-plugin'],
+    ],
+    [
+      'the location service type',
+      permission('FOREGROUND_SERVICE_LOCATION'),
+      'FOREGROUND_SERVICE_LOCATION',
+      [BACKGROUND_LOCATION],
     ],
     // A declaration inside a comment declares nothing.
     [
       'a permission commented out',
       /(<uses-permission android:name="android\.permission\.ACCESS_COARSE_LOCATION" \/>)/,
       'ACCESS_COARSE_LOCATION',
+      [BACKGROUND_LOCATION, GEOLOCATION],
       '<!-- $1 -->',
     ],
     [
       'the custom link scheme',
       /<data android:scheme="zentaro" \/>/,
       'no VIEW intent filter for zentaro',
+      ['@capacitor/app'],
     ],
-  ])('fails on an Android manifest without %s', (_what, from, named, to = '') => {
+  ])('fails on an Android manifest without %s', (_what, from, named, plugins, to = '') => {
     const problems = checkNativeProject(changed('androidManifest', from, to));
-    expect(problems).toHaveLength(1);
-    expect(problems[0]).toContain(named);
+    expect(problems).toHaveLength(plugins.length);
+    problems.forEach((problem, i) => {
+      expect(problem).toContain(named);
+      expect(problem.startsWith(`${plugins[i]}:`)).toBe(true);
+    });
   });
 
   it.each([
@@ -63,23 +89,48 @@ describe('the phone project check', () => {
       'the location usage text',
       /<key>NSLocationWhenInUseUsageDescription<\/key>\s*<string>[^<]*<\/string>/,
       'NSLocationWhenInUseUsageDescription',
+      [BACKGROUND_LOCATION, GEOLOCATION],
     ],
-    ['background audio', /<string>audio<\/string>/, 'UIBackgroundModes'],
-    ['the URL scheme', /<string>zentaro<\/string>/, 'URL scheme zentaro'],
-  ])('fails on an Info.plist without %s', (_what, from, named) => {
+    [
+      'the background location usage text',
+      /<key>NSLocationAlwaysAndWhenInUseUsageDescription<\/key>\s*<string>[^<]*<\/string>/,
+      'NSLocationAlwaysAndWhenInUseUsageDescription',
+      [BACKGROUND_LOCATION],
+    ],
+    [
+      'background audio',
+      /<string>audio<\/string>/,
+      'UIBackgroundModes',
+      ['capacitor-music-controls-plugin'],
+    ],
+    [
+      'background location',
+      /<string>location<\/string>/,
+      'UIBackgroundModes',
+      [BACKGROUND_LOCATION],
+    ],
+    ['the URL scheme', /<string>zentaro<\/string>/, 'URL scheme zentaro', ['@capacitor/app']],
+  ])('fails on an Info.plist without %s', (_what, from, named, plugins) => {
     const problems = checkNativeProject(changed('iosInfoPlist', from, ''));
-    expect(problems).toHaveLength(1);
-    expect(problems[0]).toContain(named);
+    expect(problems).toHaveLength(plugins.length);
+    problems.forEach((problem, i) => {
+      expect(problem).toContain(named);
+      expect(problem.startsWith(`${plugins[i]}:`)).toBe(true);
+    });
   });
 
   it('fails on a language without the usage text, or whose text Xcode would not bundle', () => {
     const { eu: _eu, ...withoutBasque } = committed.iosStrings;
     expect(checkNativeProject({ ...committed, iosStrings: withoutBasque })).toEqual([
-      '@capacitor/geolocation: eu.lproj/InfoPlist.strings lacks NSLocationWhenInUseUsageDescription',
+      `${BACKGROUND_LOCATION}: eu.lproj/InfoPlist.strings lacks NSLocationWhenInUseUsageDescription`,
+      `${BACKGROUND_LOCATION}: eu.lproj/InfoPlist.strings lacks NSLocationAlwaysAndWhenInUseUsageDescription`,
+      `${GEOLOCATION}: eu.lproj/InfoPlist.strings lacks NSLocationWhenInUseUsageDescription`,
     ]);
     const notBundled = changed('iosProject', /path = fr\.lproj\/InfoPlist\.strings;/, 'path = x;');
     expect(checkNativeProject(notBundled)).toEqual([
-      '@capacitor/geolocation: fr.lproj/InfoPlist.strings is not in the Xcode project',
+      `${BACKGROUND_LOCATION}: fr.lproj/InfoPlist.strings is not in the Xcode project`,
+      `${BACKGROUND_LOCATION}: fr.lproj/InfoPlist.strings is not in the Xcode project`,
+      `${GEOLOCATION}: fr.lproj/InfoPlist.strings is not in the Xcode project`,
     ]);
   });
 
@@ -103,9 +154,8 @@ describe('the phone project check', () => {
   it('applies a row only while its plugin is a dependency, and wants a row for every plugin', () => {
     const withoutNotifications = {
       ...committed,
-      androidManifest: committed.androidManifest
-        .replace(permission('POST_NOTIFICATIONS'), '')
-        .replace(permission('SCHEDULE_EXACT_ALARM'), ''),
+      // POST_NOTIFICATIONS stays: the background-location plugin's notice needs it too.
+      androidManifest: committed.androidManifest.replace(permission('SCHEDULE_EXACT_ALARM'), ''),
       dependencies: committed.dependencies.filter((d) => d !== '@capacitor/local-notifications'),
       plugins: committed.plugins.filter((p) => p !== '@capacitor/local-notifications'),
     };
@@ -118,7 +168,6 @@ describe('the phone project check', () => {
         plugins: [...withoutNotifications.plugins, notifications],
       }),
     ).toEqual([
-      `${notifications}: AndroidManifest.xml lacks the permission android.permission.POST_NOTIFICATIONS`,
       `${notifications}: AndroidManifest.xml lacks the permission android.permission.SCHEDULE_EXACT_ALARM`,
     ]);
 

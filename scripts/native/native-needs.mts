@@ -19,6 +19,7 @@ export interface PluginNeeds {
 }
 
 const LOCATION_USAGE = 'NSLocationWhenInUseUsageDescription';
+const LOCATION_ALWAYS_USAGE = 'NSLocationAlwaysAndWhenInUseUsageDescription';
 
 export const PLUGIN_NEEDS: Readonly<Record<string, PluginNeeds>> = {
   // Content, tiles and guides come over the network.
@@ -37,6 +38,22 @@ export const PLUGIN_NEEDS: Readonly<Record<string, PluginNeeds>> = {
     // iOS ends an app that asks for the position without this text.
     iosTexts: [LOCATION_USAGE],
     iosLocalizedTexts: [LOCATION_USAGE],
+  },
+  // Walking-tour guides that play at their places: positions with the screen off, through a
+  // location foreground service with its ongoing notice (Android 14 wants its type, Android 13
+  // the right to notify) and iOS's location background mode. The service starts while the app
+  // is on screen, so ACCESS_BACKGROUND_LOCATION is not needed.
+  '@capacitor-community/background-geolocation': {
+    androidPermissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    iosTexts: [LOCATION_USAGE, LOCATION_ALWAYS_USAGE],
+    iosLocalizedTexts: [LOCATION_USAGE, LOCATION_ALWAYS_USAGE],
+    iosArrayMembers: { UIBackgroundModes: 'location' },
   },
   '@capacitor/network': { androidPermissions: ['android.permission.ACCESS_NETWORK_STATE'] },
   // Arrival alerts: notifications from Android 13 on, at the minute asked for.

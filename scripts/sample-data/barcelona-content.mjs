@@ -933,6 +933,12 @@ export const walkingTours = [
       'Barrio Gótico: murallas romanas y plazas escondidas',
       'Barri Gòtic: muralles romanes i places amagades',
     ),
+    // The place of each guide, in guide order: a waypoint of the walk (barcelona-tracks.mjs).
+    places: [
+      { name: 'Catedral de Barcelona', waypoint: 2 },
+      { name: 'Plaça de Sant Jaume', waypoint: 9 },
+      { name: 'Plaça Reial', waypoint: 20 },
+    ],
     audio: {
       en_GB: [
         'Welcome to the Gothic Quarter. In front of you rises the Cathedral, finished in the fifteenth century.',
@@ -955,6 +961,10 @@ export const walkingTours = [
       'El Born: mercaderes, palacios y el mar',
       'El Born: mercaders, palaus i el mar',
     ),
+    places: [
+      { name: 'Carrer de Montcada', waypoint: 2 },
+      { name: 'Santa Maria del Mar', waypoint: 6 },
+    ],
     audio: {
       en_GB: [
         'Carrer de Montcada was the street of the merchant nobility. Five of its palaces now hold the Picasso Museum.',

@@ -41,7 +41,11 @@ const fmt = (x) => x.toFixed(6);
 /** Rounds a vertex to the precision written in the files, so that texts and numbers agree. */
 const rounded = ([lat, lng]) => [Number(fmt(lat)), Number(fmt(lng))];
 
-function kmlDocument(name, description, colorHex, vertices) {
+/**
+ * A KML document with one line, and after it one Point placemark per place ({ name, point }),
+ * in the order of the tour's guides.
+ */
+function kmlDocument(name, description, colorHex, vertices, places = []) {
   const [r, g, b] = [1, 3, 5].map((k) => colorHex.slice(k, k + 2));
   const abgr = `ff${b}${g}${r}`.toLowerCase();
   const coords = vertices.map(([lat, lng]) => `          ${fmt(lng)},${fmt(lat)},0`).join('\n');
@@ -67,8 +71,18 @@ ${coords}
         </coordinates>
       </LineString>
     </Placemark>
-  </Document>
+${places.map((place) => pointPlacemark(place, esc)).join('')}  </Document>
 </kml>
+`;
+}
+
+function pointPlacemark({ name, point: [lat, lng] }, esc) {
+  return `    <Placemark>
+      <name>${esc(name)}</name>
+      <Point>
+        <coordinates>${fmt(lng)},${fmt(lat)},0</coordinates>
+      </Point>
+    </Placemark>
 `;
 }
 
@@ -269,7 +283,15 @@ function buildBarcelona() {
   }
   for (const w of bcn.walkingTours) {
     const vertices = densify(barcelonaWalks[w.key], WALK_STEP_M).map(rounded);
-    writeText(`kml/${w.kml}.kml`, kmlDocument(english(w.name), 'Walking tour', w.color, vertices));
+    // Each guide's place: a waypoint of the walk, so that it lies on the drawn line.
+    const places = w.places.map(({ name, waypoint }) => ({
+      name,
+      point: rounded(barcelonaWalks[w.key][waypoint]),
+    }));
+    writeText(
+      `kml/${w.kml}.kml`,
+      kmlDocument(english(w.name), 'Walking tour', w.color, vertices, places),
+    );
   }
 
   const todayRoute = (b) => (b.assignments ? b.assignments[1] : b.route);

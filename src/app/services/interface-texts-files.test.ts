@@ -149,6 +149,7 @@ const ADDED_SECTIONS = [
   'CITY_LIST_POSITION',
   'SAVED_PACKS',
   'GET_OFF',
+  'TOUR_WALK',
 ];
 
 /** The texts of the checked sections as [dotted key, text] pairs in file order. */

@@ -96,19 +96,22 @@ function trackFeatures(kml: Document): TrackFeatures | undefined {
  * Draws every feature of a KML document: lines in the record's colour, points
  * as stock pins. Tracks go on the overlay pane, beneath every marker; the stock
  * pins of points are pictures only, on the pane below the markers, so that they
- * never cover or take a tap meant for the screen's own pins. A document that
- * cannot be drawn is skipped.
+ * never cover or take a tap meant for the screen's own pins. Without `points`
+ * the document's single points are left out. A document that cannot be drawn
+ * is skipped.
  */
 export function drawTrack(
   map: L.Map,
   kml: Document | undefined,
   color: string,
+  { points = true }: { points?: boolean } = {},
 ): L.GeoJSON | undefined {
   if (!kml) return undefined;
   try {
     const collection = trackFeatures(kml);
     if (!collection) return undefined;
     const layer = L.geoJSON(collection as GeoJSON.FeatureCollection, {
+      filter: (feature) => points || feature.geometry?.type !== 'Point',
       style: () => ({ color: safeCssColor(color), weight: 5, opacity: 1, smoothFactor: 1 }),
       pointToLayer: (_feature, latlng) =>
         L.marker(latlng, {

@@ -29,6 +29,8 @@ class Stage {
   controls: { title: string; playing: boolean } | undefined;
   private readonly reports: PlaybackEvent[] = [];
 
+  constructor(private readonly followOn = true) {}
+
   run(step: string): void {
     const [verb, arg] = step.split(' ');
     const id = `audio-${arg}`;
@@ -50,7 +52,7 @@ class Stage {
   }
 
   private handle(event: PlaybackEvent): void {
-    const step = nextPlayback(this.state, event, TRACKS);
+    const step = nextPlayback(this.state, event, TRACKS, { followOn: this.followOn });
     this.state = step.state;
     step.effects.forEach((effect) => this.apply(effect));
   }
@@ -351,5 +353,16 @@ describe('playback rules', () => {
   it('does not start the next track when the ended one was not the playing one', () => {
     const state = { ...INITIAL_PLAYBACK, audioPlayedId: 'audio-3' };
     expect(nextPlayback(state, { kind: 'ended', id: 'audio-1' }, TRACKS).effects).toEqual([]);
+  });
+
+  it.each([
+    ['ends', ['tap 1', 'end 1']],
+    ['fails to load', ['tap 1', 'fail 1']],
+  ])('with guides played at their places, a track that %s starts no other', (_what, steps) => {
+    const stage = new Stage(false);
+    steps.forEach((step) => stage.run(step));
+    expect(stage.state.audioPlayedId).toBe('');
+    expect([...stage.playing]).toEqual([]);
+    expect(stage.buttons()).toBe('play play play');
   });
 });

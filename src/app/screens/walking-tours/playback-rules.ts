@@ -38,6 +38,12 @@ export type PlaybackEffect =
   | { kind: 'setPlaying'; playing: boolean }
   | { kind: 'removeControls' };
 
+/** How the list is played: guides one after another, or each when its place is reached. */
+export interface PlaybackOptions {
+  /** The track numbered next starts by itself at the end of one. */
+  followOn: boolean;
+}
+
 export interface PlaybackStep {
   state: PlaybackState;
   effects: PlaybackEffect[];
@@ -60,14 +66,17 @@ export function showsPause(state: PlaybackState, id: string): boolean {
  * so it does when the playing track fails to load, whose button shows play again and whose
  * controls stop claiming playback.
  * Players report their start and pause after the call that caused them, so a report of the
- * track already known to play changes nothing.
+ * track already known to play changes nothing. Without `followOn` (guides played at their
+ * places) playback stops at the end of each track.
  */
 export function nextPlayback(
   state: PlaybackState,
   event: PlaybackEvent,
   tracks: readonly PlaybackTrack[],
+  { followOn }: PlaybackOptions = { followOn: true },
 ): PlaybackStep {
   const track = (id: string) => tracks.find((candidate) => candidate.id === id);
+  const nextTrack = (after: PlaybackTrack) => (followOn ? numberedNext(tracks, after) : undefined);
   switch (event.kind) {
     case 'tap': {
       const tapped = track(event.id);
@@ -116,7 +125,7 @@ export function nextPlayback(
       if (!ended || (state.audioPlayedId !== '' && state.audioPlayedId !== ended.id)) {
         return { state, effects: [] };
       }
-      const next = nextTrack(tracks, ended);
+      const next = nextTrack(ended);
       if (!next) {
         const effects: PlaybackEffect[] =
           state.audioPlayedId === ended.id ? [{ kind: 'setPlaying', playing: false }] : [];
@@ -134,7 +143,7 @@ export function nextPlayback(
       // A report of a track that no longer plays comes too late to change anything.
       if (state.audioPlayedId !== event.id) return { state, effects: [] };
       const failed = track(event.id);
-      const next = failed && nextTrack(tracks, failed);
+      const next = failed && nextTrack(failed);
       const effects: PlaybackEffect[] = [
         { kind: 'pause', id: event.id },
         { kind: 'setPlaying', playing: false },
@@ -160,7 +169,7 @@ export function nextPlayback(
   }
 }
 
-function nextTrack(
+function numberedNext(
   tracks: readonly PlaybackTrack[],
   track: PlaybackTrack,
 ): PlaybackTrack | undefined {

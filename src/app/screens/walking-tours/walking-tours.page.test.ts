@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
@@ -12,6 +13,12 @@ import { MediaControlsAdapter } from '../../platform/media-controls.adapter';
 import { CityService } from '../../services/city.service';
 import { ENVIRONMENT } from '../../services/environment-settings';
 import { LanguageService } from '../../services/language.service';
+import { DirectionsService } from '../../services/directions.service';
+import { GeocoderService } from '../../services/geocoder.service';
+import { StorageService } from '../../services/storage.service';
+import { WalkerPositionService } from '../../services/walker-position.service';
+import { GeolocationAdapter } from '../../platform/geolocation.adapter';
+import { ScreenWakeLockAdapter } from '../../platform/screen-wake-lock.adapter';
 import type { TourTrack } from './tour-audio';
 import { GUIDE_LOAD_LIMIT_MS, ROUTES_ALL, WalkingToursPage } from './walking-tours.page';
 import {
@@ -46,6 +53,8 @@ class FakeMap {
   showFirstView(view: FirstView) {
     this.views.push(view);
   }
+  placeGuidePlaces = vi.fn();
+  showWalker = vi.fn();
   invalidateSize = vi.fn();
   remove() {
     this.removed = true;
@@ -104,7 +113,31 @@ function setUp(
         },
       },
       { provide: MediaControlsAdapter, useValue: controls },
-      { provide: TranslateService, useValue: { instant: (key: string) => key } },
+      {
+        provide: TranslateService,
+        useValue: { instant: (key: string) => key, getCurrentLang: () => 'en' },
+      },
+      {
+        provide: WalkerPositionService,
+        useValue: {
+          position: signal(undefined),
+          refused: signal(false),
+          keepsRunningInBackground: false,
+          follow: vi.fn(),
+          stop: vi.fn(),
+        },
+      },
+      {
+        provide: ScreenWakeLockAdapter,
+        useValue: { keepAwake: () => Promise.resolve(true), release: () => Promise.resolve() },
+      },
+      {
+        provide: StorageService,
+        useValue: { get: () => Promise.resolve(undefined), set: () => Promise.resolve() },
+      },
+      { provide: DirectionsService, useValue: { toward: vi.fn() } },
+      { provide: GeocoderService, useValue: { currentPosition$: new BehaviorSubject(undefined) } },
+      { provide: GeolocationAdapter, useValue: {} },
       { provide: ActionSheetController, useValue: {} },
       {
         provide: Router,

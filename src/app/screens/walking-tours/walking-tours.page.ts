@@ -2,6 +2,8 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  computed,
+  effect,
   inject,
   signal,
   viewChild,
@@ -13,7 +15,7 @@ import { Router } from '@angular/router';
 import { IonContent, IonButton, ViewDidEnter, ViewWillLeave } from '@ionic/angular/standalone';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
+import { checkmarkCircle, chevronDown, locateOutline } from 'ionicons/icons';
 
 import { isolated } from '../../model/bidi-isolate';
 import { TextResolver } from '../../model/localized-text';
@@ -25,6 +27,7 @@ import {
   trackControlsOptions,
 } from '../../platform/media-controls.adapter';
 import { CityService } from '../../services/city.service';
+import { DirectionsService } from '../../services/directions.service';
 import { ENVIRONMENT } from '../../services/environment-settings';
 import { LanguageService } from '../../services/language.service';
 import { ROUTES_CENTER, ROUTES_ZOOM } from '../routes/routes-map';
@@ -41,6 +44,7 @@ import {
 } from './playback-rules';
 import { type AudioLanguage, audioLanguages, type TourTrack, tourTracks } from './tour-audio';
 import { withStoredCopies } from './stored-tracks';
+import { TourWalk } from './tour-walk';
 import {
   type StartMarkerSpec,
   WALKING_TOURS_MAP_FACTORY,
@@ -91,6 +95,7 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('map');
   private readonly players = viewChildren<ElementRef<HTMLAudioElement>>('player');
+  private readonly directions = inject(DirectionsService);
 
   readonly wTours = signal<WalkingTour[]>([]);
   readonly selectedWTour = signal<WalkingTour | typeof ROUTES_ALL>(ROUTES_ALL);
@@ -106,9 +111,46 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
   private stopFollowingShell: (() => void) | undefined;
   /** Per track asked to play: the time limit for its guide to begin. */
   private readonly loadLimits = new Map<string, ReturnType<typeof setTimeout>>();
+  /** The tab is on screen. */
+  private readonly onScreen = signal(false);
+  /** Counts the maps built, so that what is drawn on the map follows a new one. */
+  private readonly mapBuilt = signal(0);
+  readonly chosenTour = computed(() => {
+    const selected = this.selectedWTour();
+    return selected === ROUTES_ALL ? undefined : selected;
+  });
+  readonly walk = new TourWalk({
+    tour: this.chosenTour,
+    tracks: this.audiosToSelectedWTour,
+    playback: this.playback,
+    shown: this.onScreen,
+    start: (id) => {
+      if (this.playback().audioPlayedId === '') this.dispatch({ kind: 'tap', id });
+    },
+  });
 
   constructor() {
-    addIcons({ chevronDown });
+    addIcons({ checkmarkCircle, chevronDown, locateOutline });
+    effect(() => {
+      this.mapBuilt();
+      const point = this.walk.walkerPoint();
+      const accuracy = this.walk.walkerAccuracy();
+      this.map?.showWalker(point && { position: point, accuracy });
+    });
+    effect(() => {
+      this.mapBuilt();
+      const tour = this.chosenTour();
+      const places = this.walk.places().map((place) => ({
+        position: place.point,
+        number: place.number,
+        title: this.translate.instant('TOUR_WALK.GUIDE_PLACE', {
+          number: place.number,
+          name: place.name,
+        }) as string,
+        color: tour?.color ?? '',
+      }));
+      this.map?.placeGuidePlaces(places);
+    });
     this.cityService.localeCity$.pipe(takeUntilDestroyed()).subscribe((locale) => {
       if (!locale) return;
       this.wTours.set([]);
@@ -123,6 +165,7 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
   }
 
   ionViewDidEnter(): void {
+    this.onScreen.set(true);
     this.stopFollowingShell ??= followTabShell(this.host.nativeElement, {
       shown: () => this.ionViewDidEnter(),
       covered: () => this.ionViewWillLeave(),
@@ -140,6 +183,7 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
   }
 
   ionViewWillLeave(): void {
+    this.onScreen.set(false);
     this.sheets.close();
     this.wTourId = undefined;
     this.selectedWTour.set(ROUTES_ALL);
@@ -187,7 +231,7 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
     const choices: Choice<WalkingTour | typeof ROUTES_ALL>[] = [
       { text: this.allLabel(), value: ROUTES_ALL },
       ...this.wTours().map((tour) => ({
-        text: shortText(this.tourName(tour)).toUpperCase(),
+        text: this.withLength(shortText(this.tourName(tour)).toUpperCase(), tour),
         value: tour,
       })),
     ];
@@ -226,6 +270,7 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
       ROUTES_ZOOM,
     );
     this.map = map;
+    this.mapBuilt.update((count) => count + 1);
     const tours = this.toursInScope();
     map.drawTours(tours);
     this.generateMarkers(tours);
@@ -248,6 +293,7 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
       markers.push({
         position: [latitude, longitude],
         name,
+        detail: this.lengthLine(tour),
         title: this.translate.instant('WALKING_TOURS_TAB.TOUR_START', {
           name: isolated(name),
         }) as string,
@@ -291,6 +337,14 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
       if (this.selectedWTour() === tour && this.languageAudio() === language)
         this.setTracks(copies);
     });
+  }
+
+  /** Hands the way to the chosen tour's start to the phone's navigation app. */
+  async openWayToStart(): Promise<void> {
+    const tour = this.chosenTour();
+    const start = this.walk.start();
+    if (!tour || !start) return;
+    await this.directions.toward(start, tour.name);
   }
 
   clickPlayPayseButton(track: TourTrack): void {
@@ -351,11 +405,14 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
 
   /** Runs the playback rules for an event and carries out what they ask. */
   private dispatch(event: PlaybackEvent): void {
-    const step = nextPlayback(this.playback(), event, this.audiosToSelectedWTour() ?? []);
+    const step = nextPlayback(this.playback(), event, this.audiosToSelectedWTour() ?? [], {
+      followOn: !this.walk.playsAsIWalk(),
+    });
     this.playback.set(step.state);
     for (const effect of step.effects) {
       switch (effect.kind) {
         case 'play':
+          this.walk.startedGuide(effect.id);
           this.startPlayer(effect.id);
           break;
         case 'pause':
@@ -423,6 +480,17 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
 
   private player(id: string): HTMLAudioElement | undefined {
     return this.players().find((player) => player.nativeElement.id === id)?.nativeElement;
+  }
+
+  /** "2.4 km · about 45 min" for a tour with lines. */
+  lengthLine(tour: WalkingTour): string | undefined {
+    const text = this.walk.lengthText(tour);
+    return text && (this.translate.instant(text.key, text.params) as string);
+  }
+
+  private withLength(label: string, tour: WalkingTour): string {
+    const length = this.walk.distanceText(tour);
+    return length ? `${label} · ${length}` : label;
   }
 
   private allLabel(): string {

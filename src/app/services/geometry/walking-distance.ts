@@ -46,12 +46,13 @@ export function walkingDistance(
   return {
     straightMetres,
     metres,
-    shown: shownDistance(metres),
+    shown: shownMetres(metres),
     minutes: Math.max(1, Math.round(metres / WALKING_METERS_PER_MINUTE)),
   };
 }
 
-function shownDistance(metres: number): WalkingDistance['shown'] {
+/** A distance in metres as it is shown: see `WalkingDistance.shown`. */
+export function shownMetres(metres: number): WalkingDistance['shown'] {
   const near = Math.round(metres / SHOWN_NEAR_STEP) * SHOWN_NEAR_STEP;
   if (near < SHOWN_NEAR_BELOW) return { value: Math.max(SHOWN_NEAR_STEP, near), unit: 'm' };
   const stepped = Math.round(metres / SHOWN_METRE_STEP) * SHOWN_METRE_STEP;

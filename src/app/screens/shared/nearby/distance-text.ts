@@ -7,7 +7,7 @@ export interface KeyedText {
 }
 
 /** "350 m" or "1.2 km", with the decimal sign of the interface language. */
-export function shownDistance(distance: WalkingDistance, language: string): string {
+export function shownDistance(distance: Pick<WalkingDistance, 'shown'>, language: string): string {
   const { value, unit } = distance.shown;
   if (unit === 'm') return `${value} m`;
   return `${number(value, language)} km`;
