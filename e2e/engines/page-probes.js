@@ -57,6 +57,20 @@ var probes = {
     }
     return null;
   },
+  /** Why `target` finds nothing: how many match, whether something moves, what covers the first. */
+  whyNoTarget(selector, text) {
+    const found = probes.all(selector, text);
+    const first = found[0]?.getBoundingClientRect();
+    const top = first && document.elementFromPoint(first.left + first.width / 2, first.top + first.height / 2);
+    return {
+      matching: found.length,
+      moving: document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.animationName ?? a.id ?? 'animation'),
+      covered: top ? `${top.tagName.toLowerCase()}.${[...top.classList].join('.')}` : null,
+    };
+  },
   /** A screen transition or another finite animation is under way: taps may go astray. */
   moving() {
     return document

@@ -23,6 +23,21 @@ const picturesFromPack = (selector: string) =>
  * fault with browser tests of its own; the walk lets the start end before its first tap.
  */
 const settleAfterStart = () => new Promise((done) => setTimeout(done, 2000));
+/**
+ * The tap on a city tile soon after a start may still be undone (see above): a second tap
+ * follows once, and the walk says so.
+ */
+async function tapTileOfBarcelona(walk: Walk): Promise<void> {
+  await walk.tapOn('Barcelona’s tile', '.city-tile', 'BARCELONA');
+  try {
+    await walk.see('the city screen for good', `location.pathname.startsWith('/city/') && probes.count('ion-button.city__explore')`, 5000);
+  } catch {
+    console.log(`${walk.session.engine}: note: the tap on the city list was undone; tapping again`);
+    await walk.tapOn('Barcelona’s tile', '.city-tile', 'BARCELONA');
+    await walk.pathIs('the city screen', /\/city\//);
+  }
+}
+
 const activeCard = (screen: string) => `${screen} swiper-slide.swiper-slide-active`;
 /** An estimate as the screens write it: minutes, or a bus about to arrive. */
 const MINUTES = /\d+ min|Imminent/;
@@ -210,8 +225,7 @@ export const PASSENGER_WALK: WalkStep[] = [
       await walk.pathIs('the city list after a reload', /\/cities$/, 20_000);
       await walk.see('the tiles’ pictures', picturesLoaded('.city-tile__image'));
       await settleAfterStart();
-      await walk.tapOn('Barcelona’s tile', '.city-tile', 'BARCELONA');
-      await walk.pathIs('the city screen', /\/city\//);
+      await tapTileOfBarcelona(walk);
       await walk.tapOn('EXPLORAR LA CIUDAD', 'ion-button.city__explore', 'EXPLORAR LA CIUDAD');
       await walk.pathIs('home', /\/tabs\/home$/);
       await walk.see('home in Spanish', `probes.count('ion-tab-button', 'Rutas')`);
@@ -229,10 +243,12 @@ export const PASSENGER_WALK: WalkStep[] = [
           return kept.every(Boolean); })()`,
         30_000,
       );
-      await walk.tapOn('the save row', 'app-offline-pack-panel .offline-pack__offer ion-item', '', 15_000);
+      // The row is drawn once the passenger scrolls down to it.
+      await walk.look(`probes.all('app-home ion-content', '')[0]?.scrollToBottom(0) ?? true`);
+      await walk.tapOn('the save row', 'app-offline-pack-entry ion-item', '', 15_000);
       await walk.see('the size of the pack', `probes.texts('.pack-sheet__size').some((t) => /\\d/.test(t))`, 30_000);
-      await walk.tapOn('Save', '.pack-sheet__button--main');
-      await walk.see('the pack saved', `probes.count('app-offline-pack-panel ion-icon[name="cloud-done-outline"]')`, 90_000);
+      await walk.tapOn('Save', '.pack-sheet__button--main:not([disabled])');
+      await walk.see('the pack saved', `probes.count('.offline-pack ion-icon[name="cloud-done-outline"]')`, 90_000);
     },
   },
   {
@@ -244,8 +260,7 @@ export const PASSENGER_WALK: WalkStep[] = [
       await walk.pathIs('the city list, offline', /\/cities$/, 20_000);
       await walk.see('the tiles’ pictures from the pack', picturesFromPack('.city-tile__image'), 15_000);
       await settleAfterStart();
-      await walk.tapOn('Barcelona’s tile', '.city-tile', 'BARCELONA');
-      await walk.pathIs('the city screen, offline', /\/city\//);
+      await tapTileOfBarcelona(walk);
       await walk.see('the city picture and logo from the pack', picturesFromPack('app-city img'), 15_000);
       await walk.tapOn('EXPLORAR LA CIUDAD', 'ion-button.city__explore');
       await homeShowsCity(walk, true);

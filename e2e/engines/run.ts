@@ -28,13 +28,15 @@ interface EngineResult {
   seconds: number;
 }
 
-async function startEngine(engine: EngineName): Promise<{ session: EngineSession; stop(): void }> {
-  if (engine === 'webkit') return { session: await startWebKit(TIME_ZONE), stop: () => undefined };
+/** Each engine with a sound output of its own, so that guides play on a machine without one. */
+async function startEngine(engine: EngineName): Promise<{ session: EngineSession; stop(): Promise<void> }> {
   const sound = await startSilentSound();
+  const env = { TZ: TIME_ZONE, ...sound.env };
   try {
-    return { session: await startFirefox({ TZ: TIME_ZONE, ...sound.env }), stop: sound.stop };
+    const session = engine === 'webkit' ? await startWebKit(env) : await startFirefox(env);
+    return { session, stop: sound.stop };
   } catch (error) {
-    sound.stop();
+    await sound.stop();
     throw error;
   }
 }
@@ -73,7 +75,7 @@ async function walkIn(engine: EngineName): Promise<EngineResult> {
     return result(0, `could not start: ${error instanceof Error ? error.message : String(error)}`);
   } finally {
     await running?.session.close();
-    running?.stop();
+    await running?.stop();
     await server.close().catch(() => undefined);
   }
 }

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 export interface SilentSound {
   /** What a client's environment needs to reach it. */
   env: Record<string, string>;
-  stop(): void;
+  stop(): Promise<void>;
 }
 
 export async function startSilentSound(): Promise<SilentSound> {
@@ -35,9 +35,15 @@ export async function startSilentSound(): Promise<SilentSound> {
   }
   return {
     env: { PULSE_SERVER: `unix:${socket}` },
-    stop: () => {
+    stop: async () => {
+      const ended = new Promise((done) => server.once('exit', done));
       server.kill();
-      rmSync(dir, { recursive: true, force: true });
+      await ended;
+      try {
+        rmSync(dir, { recursive: true, force: true });
+      } catch {
+        // a file the server left behind: the temporary folder is cleaned up later
+      }
     },
   };
 }

@@ -47,7 +47,14 @@ export class Walk {
   /** Where the element is, once it is there, nothing covers it, and it has stopped moving. */
   async where(what: string, selector: string, text = '', timeoutMs = 10_000): Promise<Point> {
     const end = Date.now() + timeoutMs;
-    const look = () => this.see<Point>(what, `probes.target(${js(selector)}, ${js(text)})`, end - Date.now());
+    const look = async () => {
+      try {
+        return await this.see<Point>(what, `probes.target(${js(selector)}, ${js(text)})`, end - Date.now());
+      } catch (error) {
+        const why = await this.look(`probes.whyNoTarget(${js(selector)}, ${js(text)})`).catch(() => '?');
+        throw new Error(`${error instanceof Error ? error.message : String(error)}; ${js(why)}`);
+      }
+    };
     let before = await look();
     for (;;) {
       await new Promise((done) => setTimeout(done, POLL_MS));
@@ -65,7 +72,7 @@ export class Walk {
   async swipe(what: string, selector: string, direction: 'left' | 'right'): Promise<void> {
     const box = await this.see<{ left: number; width: number; y: number }>(
       what,
-      `(() => { const e = probes.all(${js(selector)}, '')[0]; if (!e) return null;
+      `(() => { const e = probes.all(${js(selector)}, '')[0]; if (!e || probes.moving()) return null;
         const b = e.getBoundingClientRect(); return { left: b.left, width: b.width, y: b.top + b.height / 2 }; })()`,
     );
     const near = { x: Math.round(box.left + box.width * 0.8), y: Math.round(box.y) };

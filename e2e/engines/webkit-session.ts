@@ -27,14 +27,15 @@ async function driverAnswers(url: string, ms: number): Promise<void> {
  * phone-sized virtual display. Classic WebDriver reports no page errors, so the walk relies
  * on the page's own collector alone.
  */
-export async function startWebKit(timeZone: string): Promise<EngineSession> {
+/** `env` carries the time zone and the sound server. */
+export async function startWebKit(env: Record<string, string>): Promise<EngineSession> {
   const display = await startVirtualDisplay();
   let driverProcess: ChildProcess | undefined;
   try {
     const port = await freePort();
     driverProcess = spawn('WebKitWebDriver', [`--port=${port}`], {
       stdio: 'ignore',
-      env: { ...process.env, DISPLAY: display.name },
+      env: { ...process.env, ...env, DISPLAY: display.name },
     });
     const url = `http://127.0.0.1:${port}`;
     await driverAnswers(url, 15_000);
@@ -48,7 +49,7 @@ export async function startWebKit(timeZone: string): Promise<EngineSession> {
             '--automation',
             '--full-screen',
             '--autoplay-policy=allow',
-            `--time-zone=${timeZone}`,
+            `--time-zone=${env['TZ']}`,
           ],
         },
       })
