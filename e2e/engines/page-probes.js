@@ -31,9 +31,11 @@ var probes = {
   },
   /** Visible elements matching `selector` whose text contains `text` (any when empty). */
   all(selector, text) {
-    return probes.deep(selector).filter(
-      (element) => probes.visible(element) && (!text || probes.text(element).includes(text)),
-    );
+    return probes
+      .deep(selector)
+      .filter(
+        (element) => probes.visible(element) && (!text || probes.text(element).includes(text)),
+      );
   },
   count(selector, text) {
     return probes.all(selector, text).length;
@@ -61,7 +63,9 @@ var probes = {
   whyNoTarget(selector, text) {
     const found = probes.all(selector, text);
     const first = found[0]?.getBoundingClientRect();
-    const top = first && document.elementFromPoint(first.left + first.width / 2, first.top + first.height / 2);
+    const top =
+      first &&
+      document.elementFromPoint(first.left + first.width / 2, first.top + first.height / 2);
     return {
       matching: found.length,
       moving: document

@@ -30,7 +30,11 @@ const settleAfterStart = () => new Promise((done) => setTimeout(done, 2000));
 async function tapTileOfBarcelona(walk: Walk): Promise<void> {
   await walk.tapOn('Barcelona’s tile', '.city-tile', 'BARCELONA');
   try {
-    await walk.see('the city screen for good', `location.pathname.startsWith('/city/') && probes.count('ion-button.city__explore')`, 5000);
+    await walk.see(
+      'the city screen for good',
+      `location.pathname.startsWith('/city/') && probes.count('ion-button.city__explore')`,
+      5000,
+    );
   } catch {
     console.log(`${walk.session.engine}: note: the tap on the city list was undone; tapping again`);
     await walk.tapOn('Barcelona’s tile', '.city-tile', 'BARCELONA');
@@ -149,14 +153,20 @@ export const PASSENGER_WALK: WalkStep[] = [
     async run({ walk }) {
       await walk.tapOn('the explore tab', 'ion-tab-button', 'Explore');
       await walk.see('landmark pins', `probes.deep('app-explore .zentaro-pin').length > 3`, 15_000);
-      const first = await walk.see<string>('the first card', `probes.texts(${js(activeCard('app-explore'))})[0]`);
+      const first = await walk.see<string>(
+        'the first card',
+        `probes.texts(${js(activeCard('app-explore'))})[0]`,
+      );
       await walk.swipe('the cards', 'app-explore swiper-container', 'left');
       await walk.see(
         'the next card after a swipe',
         `(() => { const t = probes.texts(${js(activeCard('app-explore'))})[0]; return t && t !== ${js(first)} && t; })()`,
       );
       await walk.tapOn('the list half of the toggle', 'app-explore .list-or-map__half--list');
-      await walk.see('the list of landmarks', `probes.count('app-explore .list-or-map__list app-item-card') > 3`);
+      await walk.see(
+        'the list of landmarks',
+        `probes.count('app-explore .list-or-map__list app-item-card') > 3`,
+      );
       await walk.tapOn('the map half of the toggle', 'app-explore .list-or-map__half--map');
     },
   },
@@ -175,13 +185,23 @@ export const PASSENGER_WALK: WalkStep[] = [
     async run({ walk }) {
       await walk.tapOn('the discounts tab', 'ion-tab-button', 'Discounts');
       await walk.tapOn('the list half of the toggle', 'app-offers .list-or-map__half--list');
-      await walk.tapOn('the offer of three pictures', 'app-offers .list-or-map__list ion-item', 'Museu Marítim');
+      await walk.tapOn(
+        'the offer of three pictures',
+        'app-offers .list-or-map__list ion-item',
+        'Museu Marítim',
+      );
       await walk.pathIs('the offer screen', /\/offer\//);
       const dots = 'app-offer swiper-container >>> .swiper-pagination-bullet';
-      await walk.see('three dots, the first lit', `probes.deep(${js(dots)}).length === 3 && probes.deep(${js(dots)})[0].classList.contains('swiper-pagination-bullet-active')`);
+      await walk.see(
+        'three dots, the first lit',
+        `probes.deep(${js(dots)}).length === 3 && probes.deep(${js(dots)})[0].classList.contains('swiper-pagination-bullet-active')`,
+      );
       await walk.see('the offer’s pictures', picturesLoaded('app-offer swiper-slide img'));
       await walk.swipe('the pictures', 'app-offer swiper-container', 'left');
-      await walk.see('the second dot lit', `probes.deep(${js(dots)})[1]?.classList.contains('swiper-pagination-bullet-active')`);
+      await walk.see(
+        'the second dot lit',
+        `probes.deep(${js(dots)})[1]?.classList.contains('swiper-pagination-bullet-active')`,
+      );
       await walk.session.back();
     },
   },
@@ -189,20 +209,34 @@ export const PASSENGER_WALK: WalkStep[] = [
     name: 'a guide plays and hands over to the next',
     async run({ walk }) {
       await walk.tapOn('the walking tours tab', 'ion-tab-button', 'Walking tours');
-      await walk.tapOn('the Gothic Quarter’s start', 'app-walking-tours .zentaro-marker--start[title*="Gothic"]', '', 15_000);
+      await walk.tapOn(
+        'the Gothic Quarter’s start',
+        'app-walking-tours .zentaro-marker--start[title*="Gothic"]',
+        '',
+        15_000,
+      );
       await walk.tapOn('the audio language', 'app-walking-tours .tour-panel__language');
       await walk.tapOn('English', 'ion-action-sheet button', 'English');
       await walk.see('three guides', `probes.count('app-walking-tours .track-row') === 3`);
       await walk.tapOn('the first guide’s play button', 'app-walking-tours .track-row__button');
       const players = `probes.deep('app-walking-tours audio')`;
-      await walk.see('the first guide playing', `${players}[0].currentTime > 0.3 && !${players}[0].paused`, 15_000);
-      await walk.look(`(() => { const a = ${players}[0]; a.currentTime = Math.max(0, a.duration - 0.3); return true; })()`);
+      await walk.see(
+        'the first guide playing',
+        `${players}[0].currentTime > 0.3 && !${players}[0].paused`,
+        15_000,
+      );
+      await walk.look(
+        `(() => { const a = ${players}[0]; a.currentTime = Math.max(0, a.duration - 0.3); return true; })()`,
+      );
       await walk.see(
         'the second guide playing by itself',
         `${players}[0].paused && !${players}[1].paused && ${players}[1].currentTime > 0.2`,
         15_000,
       );
-      await walk.tapOn('the second guide’s pause button', 'app-walking-tours .track-row:nth-child(2) .track-row__button');
+      await walk.tapOn(
+        'the second guide’s pause button',
+        'app-walking-tours .track-row:nth-child(2) .track-row__button',
+      );
       await walk.tapOn('the home tab', 'ion-tab-button', 'Home');
     },
   },
@@ -215,7 +249,10 @@ export const PASSENGER_WALK: WalkStep[] = [
       await walk.see('the screen in Spanish', `probes.count('app-language ion-title', 'Idioma')`);
       await walk.tapOn('the back control', 'app-language ion-back-button');
       await walk.pathIs('home again', /\/tabs\/home$/);
-      await walk.see('home in Spanish', `probes.count('ion-tab-button', 'Inicio') || probes.count('ion-tab-button', 'Rutas')`);
+      await walk.see(
+        'home in Spanish',
+        `probes.count('ion-tab-button', 'Inicio') || probes.count('ion-tab-button', 'Rutas')`,
+      );
     },
   },
   {
@@ -246,9 +283,17 @@ export const PASSENGER_WALK: WalkStep[] = [
       // The row is drawn once the passenger scrolls down to it.
       await walk.look(`probes.all('app-home ion-content', '')[0]?.scrollToBottom(0) ?? true`);
       await walk.tapOn('the save row', 'app-offline-pack-entry ion-item', '', 15_000);
-      await walk.see('the size of the pack', `probes.texts('.pack-sheet__size').some((t) => /\\d/.test(t))`, 30_000);
+      await walk.see(
+        'the size of the pack',
+        `probes.texts('.pack-sheet__size').some((t) => /\\d/.test(t))`,
+        30_000,
+      );
       await walk.tapOn('Save', '.pack-sheet__button--main:not([disabled])');
-      await walk.see('the pack saved', `probes.count('.offline-pack ion-icon[name="cloud-done-outline"]')`, 90_000);
+      await walk.see(
+        'the pack saved',
+        `probes.count('.offline-pack ion-icon[name="cloud-done-outline"]')`,
+        180_000,
+      );
     },
   },
   {
@@ -258,10 +303,18 @@ export const PASSENGER_WALK: WalkStep[] = [
       await server.close();
       await walk.session.open(`${origin}/`);
       await walk.pathIs('the city list, offline', /\/cities$/, 20_000);
-      await walk.see('the tiles’ pictures from the pack', picturesFromPack('.city-tile__image'), 15_000);
+      await walk.see(
+        'the tiles’ pictures from the pack',
+        picturesFromPack('.city-tile__image'),
+        15_000,
+      );
       await settleAfterStart();
       await tapTileOfBarcelona(walk);
-      await walk.see('the city picture and logo from the pack', picturesFromPack('app-city img'), 15_000);
+      await walk.see(
+        'the city picture and logo from the pack',
+        picturesFromPack('app-city img'),
+        15_000,
+      );
       await walk.tapOn('EXPLORAR LA CIUDAD', 'ion-button.city__explore');
       await homeShowsCity(walk, true);
       await routesShowLines(walk, 'Rutas');

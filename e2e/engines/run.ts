@@ -29,7 +29,9 @@ interface EngineResult {
 }
 
 /** Each engine with a sound output of its own, so that guides play on a machine without one. */
-async function startEngine(engine: EngineName): Promise<{ session: EngineSession; stop(): Promise<void> }> {
+async function startEngine(
+  engine: EngineName,
+): Promise<{ session: EngineSession; stop(): Promise<void> }> {
   const sound = await startSilentSound();
   const env = { TZ: TIME_ZONE, ...sound.env };
   try {
@@ -49,7 +51,12 @@ async function walkIn(engine: EngineName): Promise<EngineResult> {
     failure,
     seconds: Math.round((Date.now() - started) / 1000),
   });
-  const server = await createDemoServer({ host: '127.0.0.1', port: 0, appDir: APP_DIR, log: () => undefined });
+  const server = await createDemoServer({
+    host: '127.0.0.1',
+    port: 0,
+    appDir: APP_DIR,
+    log: () => undefined,
+  });
   let running: Awaited<ReturnType<typeof startEngine>> | undefined;
   try {
     running = await startEngine(engine);
@@ -62,7 +69,9 @@ async function walkIn(engine: EngineName): Promise<EngineResult> {
         const errors = await walk.errors();
         if (errors.length > 0) throw new Error(`errors on the page: ${errors.join('; ')}`);
         await walk.screenshot(shot);
-        console.log(`${engine}: ✓ ${step.name} (${((Date.now() - stepStarted) / 1000).toFixed(1)} s)`);
+        console.log(
+          `${engine}: ✓ ${step.name} (${((Date.now() - stepStarted) / 1000).toFixed(1)} s)`,
+        );
       } catch (error) {
         await walk.screenshot(`${shot}-failed`).catch(() => undefined);
         const message = error instanceof Error ? error.message : String(error);
@@ -88,7 +97,9 @@ function buildWhenMissing(): void {
 }
 
 async function main(): Promise<void> {
-  const asked = process.argv.slice(2).filter((arg): arg is EngineName => arg === 'webkit' || arg === 'firefox');
+  const asked = process.argv
+    .slice(2)
+    .filter((arg): arg is EngineName => arg === 'webkit' || arg === 'firefox');
   const engines: EngineName[] = asked.length > 0 ? asked : ['webkit', 'firefox'];
   buildWhenMissing();
   mkdirSync(SHOTS_DIR, { recursive: true });
@@ -96,9 +107,13 @@ async function main(): Promise<void> {
   const results = await Promise.all(engines.map(walkIn));
   console.log('');
   for (const { engine, passed, failure, seconds } of results) {
-    console.log(`${engine}: ${passed} of ${PASSENGER_WALK.length} steps in ${seconds} s${failure ? ` — failed at ${failure}` : ''}`);
+    console.log(
+      `${engine}: ${passed} of ${PASSENGER_WALK.length} steps in ${seconds} s${failure ? ` — failed at ${failure}` : ''}`,
+    );
   }
-  console.log(`Engine walks done in ${Math.round((Date.now() - started) / 1000)} s; screenshots in ${SHOTS_DIR}`);
+  console.log(
+    `Engine walks done in ${Math.round((Date.now() - started) / 1000)} s; screenshots in ${SHOTS_DIR}`,
+  );
   process.exit(results.every((r) => !r.failure) ? 0 : 1);
 }
 

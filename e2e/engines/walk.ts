@@ -49,9 +49,15 @@ export class Walk {
     const end = Date.now() + timeoutMs;
     const look = async () => {
       try {
-        return await this.see<Point>(what, `probes.target(${js(selector)}, ${js(text)})`, end - Date.now());
+        return await this.see<Point>(
+          what,
+          `probes.target(${js(selector)}, ${js(text)})`,
+          end - Date.now(),
+        );
       } catch (error) {
-        const why = await this.look(`probes.whyNoTarget(${js(selector)}, ${js(text)})`).catch(() => '?');
+        const why = await this.look(`probes.whyNoTarget(${js(selector)}, ${js(text)})`).catch(
+          () => '?',
+        );
         throw new Error(`${error instanceof Error ? error.message : String(error)}; ${js(why)}`);
       }
     };

@@ -54,7 +54,10 @@ export async function startWebKit(env: Record<string, string>): Promise<EngineSe
         },
       })
       .build();
-    await driver.manage().window().setRect({ x: 0, y: 0, ...WINDOW });
+    await driver
+      .manage()
+      .window()
+      .setRect({ x: 0, y: 0, ...WINDOW });
     return new WebKitSession(driver, display, driverProcess);
   } catch (error) {
     driverProcess?.kill();
@@ -101,11 +104,18 @@ class WebKitSession implements EngineSession {
 
   /** Each move is sent on its own: WebKit draws no swipe from moves sent in one batch. */
   async drag(from: Point, to: Point, steps: number): Promise<void> {
-    await this.driver.actions({ async: true }).move({ ...from, origin: 'viewport' }).press().perform();
+    await this.driver
+      .actions({ async: true })
+      .move({ ...from, origin: 'viewport' })
+      .press()
+      .perform();
     for (let step = 1; step <= steps; step++) {
       const x = Math.round(from.x + ((to.x - from.x) * step) / steps);
       const y = Math.round(from.y + ((to.y - from.y) * step) / steps);
-      await this.driver.actions({ async: true }).move({ x, y, origin: 'viewport', duration: 16 }).perform();
+      await this.driver
+        .actions({ async: true })
+        .move({ x, y, origin: 'viewport', duration: 16 })
+        .perform();
     }
     await this.driver.actions({ async: true }).release().perform();
   }
