@@ -1,6 +1,5 @@
 // Page-side look-ups of the engine walk. Sent to the page as text before every call, so that
 // they work the same over WebDriver classic and BiDi and need no build step of their own.
-/* eslint-disable */
 var probes = {
   /** Text of an element as written (not as styled: no text-transform), whitespace folded. */
   text(element) {
