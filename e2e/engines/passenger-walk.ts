@@ -303,9 +303,11 @@ export const PASSENGER_WALK: WalkStep[] = [
       await server.close();
       await walk.session.open(`${origin}/`);
       await walk.pathIs('the city list, offline', /\/cities$/, 20_000);
+      // Only the saved city's picture is in its pack; the other one the worker kept.
       await walk.see(
-        'the tiles’ pictures from the pack',
-        picturesFromPack('.city-tile__image'),
+        'the tiles’ pictures, Barcelona’s from the pack',
+        `(() => { const p = probes.pictures('.city-tile__image');
+          return p.every((x) => x.loaded) && p.some((x) => x.src.startsWith('blob:')) && p; })()`,
         15_000,
       );
       await settleAfterStart();
