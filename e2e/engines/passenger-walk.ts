@@ -53,6 +53,9 @@ async function homeShowsCity(walk: Walk, fromPack: boolean): Promise<void> {
     'the city picture on home',
     (fromPack ? picturesFromPack : picturesLoaded)('app-home .home__image'),
   );
+  // Without network no weather answer comes, and with it neither the place's time zone: the
+  // cells keep their placeholders ("?? ºC", ": h").
+  if (fromPack) return;
   await walk.see(
     'the local time and weather',
     `(() => { const t = probes.texts('app-home .home__cell').join(' | ');
