@@ -146,6 +146,7 @@ const ADDED_SECTIONS = [
   'LARGE_CITY',
   'ARRIVAL_ALERTS',
   'OFFLINE_PACK',
+  'GUIDE_PLAYBACK',
 ];
 
 /** The texts of the checked sections as [dotted key, text] pairs in file order. */
