@@ -147,6 +147,7 @@ const ADDED_SECTIONS = [
   'ARRIVAL_ALERTS',
   'OFFLINE_PACK',
   'GUIDE_PLAYBACK',
+  'FREE_SPACE',
 ];
 
 /** The texts of the checked sections as [dotted key, text] pairs in file order. */
