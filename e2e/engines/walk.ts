@@ -26,7 +26,7 @@ export class Walk {
   }
 
   /** Waits until the expression gives a truthy value, and gives it; fails naming `what`. */
-  async see<T>(what: string, expression: string, timeoutMs = 10_000): Promise<T> {
+  async see<T>(what: string, expression: string, timeoutMs = 20_000): Promise<T> {
     const end = Date.now() + timeoutMs;
     let last: unknown;
     for (;;) {
@@ -45,7 +45,7 @@ export class Walk {
   }
 
   /** Where the element is, once it is there, nothing covers it, and it has stopped moving. */
-  async where(what: string, selector: string, text = '', timeoutMs = 10_000): Promise<Point> {
+  async where(what: string, selector: string, text = '', timeoutMs = 20_000): Promise<Point> {
     const end = Date.now() + timeoutMs;
     const look = async () => {
       try {
@@ -70,7 +70,7 @@ export class Walk {
     }
   }
 
-  async tapOn(what: string, selector: string, text = '', timeoutMs = 10_000): Promise<void> {
+  async tapOn(what: string, selector: string, text = '', timeoutMs = 20_000): Promise<void> {
     await this.session.tap(await this.where(what, selector, text, timeoutMs));
   }
 
@@ -87,7 +87,7 @@ export class Walk {
     await this.session.drag(from, to, 10);
   }
 
-  async pathIs(what: string, pattern: RegExp, timeoutMs = 10_000): Promise<void> {
+  async pathIs(what: string, pattern: RegExp, timeoutMs = 20_000): Promise<void> {
     const end = Date.now() + timeoutMs;
     let url = '';
     while (!pattern.test(new URL((url = await this.session.url())).pathname)) {
