@@ -112,6 +112,29 @@ test.describe('a guide that does not load hands over to the next one', () => {
   }
 });
 
+test('where no guide can be played, the rows say so and the list is not run through', async ({
+  page,
+}, testInfo) => {
+  await page.route('**/audio/gothic-en-*.mp3', (route) =>
+    route.fulfill({ status: 404, body: 'Not found' }),
+  );
+  await enterCity(page, CITIES.barcelona.id);
+  const tours = await openGothicInEnglish(page);
+
+  await tours.button(0).click();
+  const faults = tours.panel.locator('.track-row__fault');
+  await expect(faults).toHaveCount(2);
+  await expect(faults.first()).toHaveText('This guide cannot be played.');
+  await expect(tours.rows.nth(0).locator('.track-row__fault')).toHaveCount(1);
+  await expect(tours.rows.nth(1).locator('.track-row__fault')).toHaveCount(1);
+  await expect(tours.rows.nth(2).locator('.track-row__fault')).toHaveCount(0);
+  expect((await tours.players()).some((p) => p.playing)).toBe(false);
+  for (const [index, title] of GOTHIC_TITLES.entries()) {
+    await expect(tours.button(index)).toHaveAccessibleName(`Play ${title}`);
+  }
+  await saveScreenshot(page, testInfo, 'guides-cannot-be-played');
+});
+
 /**
  * A host of its own for the pictures and the guides, as a content server's media host: its
  * pictures never answer, its guides do. The browser opens at most six connections to it.

@@ -121,3 +121,39 @@ describe('BrowserPackFilesAdapter', () => {
     expect(await new TestBrowserAdapter().room()).toEqual({ free: 600 });
   });
 });
+
+describe('BrowserPackFilesAdapter where the storage manager falls short', () => {
+  type Storage = Pick<StorageManager, 'estimate' | 'persist'> | undefined;
+  const never = () => new Promise<never>(() => undefined);
+  const cases: { engine: string; storage: Storage }[] = [
+    // WebKit's MiniBrowser has no navigator.storage at all.
+    { engine: 'no storage manager', storage: undefined },
+    // Headless Firefox asks the user about persistence, and nobody answers.
+    {
+      engine: 'a persistence question never answered',
+      storage: { persist: never, estimate: async () => ({}) },
+    },
+    {
+      engine: 'a storage manager that fails',
+      storage: {
+        persist: () => Promise.reject(new Error('denied')),
+        estimate: () => Promise.reject(new Error('denied')),
+      },
+    },
+  ];
+  for (const { engine, storage } of cases) {
+    it(`${engine}: asking for persistence holds nothing up, and the room is unknown`, async () => {
+      class Adapter extends BrowserPackFilesAdapter {
+        protected override caches = memoryCaches();
+        protected override storage = storage;
+      }
+      const adapter = new Adapter();
+      const answered = await Promise.race([
+        adapter.persist().then(() => 'answered'),
+        new Promise((done) => setTimeout(() => done('held up'), 50)),
+      ]);
+      expect(answered).toBe('answered');
+      expect(await adapter.room()).toEqual({});
+    });
+  }
+});

@@ -111,8 +111,12 @@ export class BrowserPackFilesAdapter extends PackFilesAdapter {
     }
   }
 
+  /**
+   * Asks without waiting: some browsers put the question to the user and answer only once
+   * they do (headless Firefox never), and the answer changes nothing about the save.
+   */
   async persist(): Promise<void> {
-    await this.storage?.persist?.().catch(() => false);
+    void this.storage?.persist?.().catch(() => false);
   }
 
   async room(): Promise<StorageRoom> {

@@ -106,6 +106,8 @@ interface Case {
   moved?: string[];
   controls: string;
   buttons: string;
+  /** Tracks whose rows say they cannot be played. */
+  unplayable?: string[];
 }
 
 const T1 = 'Old Town - 1 / 3';
@@ -178,6 +180,57 @@ const CASES: Case[] = [
     playing: ['audio-2'],
     controls: `${T2} (playing)`,
     buttons: 'play pause play',
+  },
+  {
+    story: 'a track that fails is marked as one that cannot be played',
+    steps: ['tap 1', 'fail 1'],
+    audioPlayedId: 'audio-2',
+    isPaused: false,
+    playing: ['audio-2'],
+    controls: `${T2} (playing)`,
+    buttons: 'play pause play',
+    unplayable: ['audio-1'],
+  },
+  {
+    // No sound output at all: every guide fails at once; the list is not raced through.
+    story: 'the track started in place of a failed one failing too stops playback',
+    steps: ['tap 1', 'fail 1', 'fail 2'],
+    audioPlayedId: '',
+    isPaused: false,
+    playing: [],
+    controls: `${T2} (paused)`,
+    buttons: 'play play play',
+    unplayable: ['audio-1', 'audio-2'],
+  },
+  {
+    story: 'a track that played to its end lets the next failure hand over again',
+    steps: ['tap 1', 'fail 1', 'end 2', 'fail 3'],
+    audioPlayedId: '',
+    isPaused: false,
+    playing: [],
+    controls: `${T3} (paused)`,
+    buttons: 'play play play',
+    unplayable: ['audio-1', 'audio-3'],
+  },
+  {
+    story: 'a tap on a track that could not be played tries it again',
+    steps: ['tap 1', 'fail 1', 'fail 2', 'tap 1'],
+    audioPlayedId: 'audio-1',
+    isPaused: false,
+    playing: ['audio-1'],
+    controls: `${T1} (playing)`,
+    buttons: 'pause play play',
+    unplayable: ['audio-2'],
+  },
+  {
+    story: 'a new list forgets which tracks could not be played',
+    steps: ['tap 1', 'fail 1', 'discard'],
+    audioPlayedId: '',
+    isPaused: false,
+    playing: [],
+    controls: 'none',
+    buttons: 'play play play',
+    unplayable: [],
   },
   {
     story: 'a track that fails once the one before ended is passed over like an ended one',
@@ -339,6 +392,7 @@ describe('playback rules', () => {
       buttons: row.buttons,
     });
     if (row.moved) expect([...stage.moved].sort()).toEqual(row.moved);
+    if (row.unplayable) expect([...stage.state.unplayable].sort()).toEqual(row.unplayable);
   });
 
   it('ignores taps and reports of tracks that are not in the list', () => {

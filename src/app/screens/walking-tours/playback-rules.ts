@@ -15,6 +15,10 @@ export interface PlaybackState {
   isPaused: boolean;
   /** The track paused last, which a play from the controls resumes. */
   resumeId: string;
+  /** Tracks that failed to load, whose rows say they cannot be played. */
+  unplayable: readonly string[];
+  /** The playing track was started in place of one that failed. */
+  afterFailure: boolean;
 }
 
 /**
@@ -49,7 +53,13 @@ export interface PlaybackStep {
   effects: PlaybackEffect[];
 }
 
-export const INITIAL_PLAYBACK: PlaybackState = { audioPlayedId: '', isPaused: false, resumeId: '' };
+export const INITIAL_PLAYBACK: PlaybackState = {
+  audioPlayedId: '',
+  isPaused: false,
+  resumeId: '',
+  unplayable: [],
+  afterFailure: false,
+};
 
 export function audioId(position: number): string {
   return `audio-${position}`;
@@ -63,8 +73,10 @@ export function showsPause(state: PlaybackState, id: string): boolean {
 /**
  * One track plays at a time. A tap plays or pauses its track; a tap on another track while
  * one plays changes nothing. At the end of a track the one numbered next starts by itself;
- * so it does when the playing track fails to load, whose button shows play again and whose
- * controls stop claiming playback.
+ * so it does when the playing track fails to load, whose button shows play again, whose row
+ * says it cannot be played and whose controls stop claiming playback. When the track started
+ * in its place fails too, playback stops there: where nothing can play (no sound output, no
+ * network), the list is not run through in an instant.
  * Players report their start and pause after the call that caused them, so a report of the
  * track already known to play changes nothing. Without `followOn` (guides played at their
  * places) playback stops at the end of each track.
@@ -83,7 +95,7 @@ export function nextPlayback(
       if (!tapped) return { state, effects: [] };
       if (state.audioPlayedId === tapped.id && !state.isPaused) {
         return {
-          state: { audioPlayedId: '', isPaused: true, resumeId: tapped.id },
+          state: { ...state, audioPlayedId: '', isPaused: true, resumeId: tapped.id },
           effects: [
             { kind: 'pause', id: tapped.id },
             { kind: 'setPlaying', playing: false },
@@ -95,7 +107,14 @@ export function nextPlayback(
         return { state, effects: [] };
       }
       return {
-        state: { audioPlayedId: tapped.id, isPaused: false, resumeId: '' },
+        state: {
+          ...state,
+          audioPlayedId: tapped.id,
+          isPaused: false,
+          resumeId: '',
+          unplayable: state.unplayable.filter((id) => id !== tapped.id),
+          afterFailure: false,
+        },
         effects: [
           { kind: 'play', id: tapped.id },
           { kind: 'showControls', title: tapped.name },
@@ -108,7 +127,7 @@ export function nextPlayback(
       const started = track(event.id);
       if (!started) return { state, effects: [{ kind: 'pause', id: event.id }] };
       return {
-        state: { audioPlayedId: started.id, isPaused: false, resumeId: '' },
+        state: { ...state, audioPlayedId: started.id, isPaused: false, resumeId: '' },
         effects: [{ kind: 'showControls', title: started.name }],
       };
     }
@@ -132,7 +151,13 @@ export function nextPlayback(
         return { state: { ...state, audioPlayedId: '', resumeId: '' }, effects };
       }
       return {
-        state: { audioPlayedId: next.id, isPaused: false, resumeId: '' },
+        state: {
+          ...state,
+          audioPlayedId: next.id,
+          isPaused: false,
+          resumeId: '',
+          afterFailure: false,
+        },
         effects: [
           { kind: 'play', id: next.id },
           { kind: 'showControls', title: next.name },
@@ -143,14 +168,26 @@ export function nextPlayback(
       // A report of a track that no longer plays comes too late to change anything.
       if (state.audioPlayedId !== event.id) return { state, effects: [] };
       const failed = track(event.id);
-      const next = failed && nextTrack(failed);
+      const next = failed && !state.afterFailure ? nextTrack(failed) : undefined;
+      const unplayable = [...state.unplayable.filter((id) => id !== event.id), event.id];
       const effects: PlaybackEffect[] = [
         { kind: 'pause', id: event.id },
         { kind: 'setPlaying', playing: false },
       ];
-      if (!next) return { state: { ...state, audioPlayedId: '', resumeId: '' }, effects };
+      if (!next) {
+        return {
+          state: { ...state, audioPlayedId: '', resumeId: '', unplayable, afterFailure: false },
+          effects,
+        };
+      }
       return {
-        state: { audioPlayedId: next.id, isPaused: false, resumeId: '' },
+        state: {
+          audioPlayedId: next.id,
+          isPaused: false,
+          resumeId: '',
+          unplayable,
+          afterFailure: true,
+        },
         effects: [
           ...effects,
           { kind: 'play', id: next.id },
@@ -188,7 +225,7 @@ function controlAction(
       const target = playing || known(state.resumeId);
       if (!target) return { state: { ...state, isPaused: false }, effects: [] };
       return {
-        state: { audioPlayedId: target, isPaused: false, resumeId: '' },
+        state: { ...state, audioPlayedId: target, isPaused: false, resumeId: '' },
         effects: [
           { kind: 'play', id: target },
           { kind: 'setPlaying', playing: true },
@@ -199,7 +236,7 @@ function controlAction(
       const effects: PlaybackEffect[] = playing ? [{ kind: 'pause', id: playing }] : [];
       effects.push({ kind: 'setPlaying', playing: false });
       return {
-        state: { audioPlayedId: '', isPaused: true, resumeId: playing || state.resumeId },
+        state: { ...state, audioPlayedId: '', isPaused: true, resumeId: playing || state.resumeId },
         effects,
       };
     }

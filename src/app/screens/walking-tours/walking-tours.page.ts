@@ -394,6 +394,10 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
     return showsPause(this.playback(), track.id);
   }
 
+  cannotPlay(track: TourTrack): boolean {
+    return this.playback().unplayable.includes(track.id);
+  }
+
   createNotification(title: string): void {
     this.mediaControls.create(trackControlsOptions(title));
     this.mediaControls.listen();

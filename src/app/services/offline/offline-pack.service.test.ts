@@ -161,3 +161,20 @@ describe('OfflinePackService', () => {
     expect(net.gets.get(`${BASE}/media/c.jpg`)).toBe(1);
   });
 });
+
+describe('OfflinePackService: whether the free space can be checked', () => {
+  const cases: { platform: string; room: () => Promise<{ free?: number }>; checked: boolean }[] = [
+    { platform: 'a free space told', room: async () => ({ free: 10_000 }), checked: true },
+    // WebKit's MiniBrowser has no storage manager: nothing tells the free space.
+    { platform: 'no estimate at all', room: async () => ({}), checked: false },
+    {
+      platform: 'an estimate that fails',
+      room: () => Promise.reject(new Error('no')),
+      checked: false,
+    },
+  ];
+  it.each(cases)('$platform', async ({ room, checked }) => {
+    files.room = room;
+    expect(await service().freeSpaceChecked()).toBe(checked);
+  });
+});

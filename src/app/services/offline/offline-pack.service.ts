@@ -121,6 +121,18 @@ export class OfflinePackService {
     };
   }
 
+  /**
+   * Whether the device tells its free space, so that a save can be refused for want of room;
+   * some browsers (WebKit without a storage manager) do not.
+   */
+  async freeSpaceChecked(): Promise<boolean> {
+    try {
+      return (await this.files.room()).free !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
   /** Starts the download when the pack fits in the free space; otherwise stores nothing. */
   async save(offer: PackOffer): Promise<SaveAnswer> {
     await this.files.persist();

@@ -48,6 +48,8 @@ export class OfflinePackSheet implements OnInit {
   private readonly translate = inject(TranslateService);
 
   readonly audioLocale = signal(NO_AUDIO);
+  /** The device does not tell its free space: the save goes ahead unchecked, and says so. */
+  readonly freeSpaceUnchecked = signal(false);
   readonly offer = signal<PackOffer | undefined>(undefined);
   readonly failed = signal(false);
   readonly saving = signal(false);
@@ -72,6 +74,7 @@ export class OfflinePackSheet implements OnInit {
   ngOnInit(): void {
     this.audioLocale.set(this.defaultAudioLocale());
     void this.workOut();
+    void this.packs.freeSpaceChecked().then((checked) => this.freeSpaceUnchecked.set(!checked));
   }
 
   onAudioChange(event: Event): void {
