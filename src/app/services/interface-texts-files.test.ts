@@ -151,6 +151,8 @@ const ADDED_SECTIONS = [
   'PIN_CANVAS',
   'GET_OFF',
   'TOUR_WALK',
+  'GUIDE_PLAYBACK',
+  'FREE_SPACE',
 ];
 
 /** The texts of the checked sections as [dotted key, text] pairs in file order. */
