@@ -106,7 +106,7 @@ test.describe('coordinates that are no place on the earth are left out, and the 
       await expect(tours.selector).toHaveText(TOURS.gothic.name.toUpperCase());
       await expect(tours.tracks).toHaveCount(1);
       await tours.selector.click();
-      await chooseInSheet(page, TOURS.born.name.toUpperCase());
+      await chooseInSheet(page, `${TOURS.born.name.toUpperCase()} · 950 m`);
       await expect(tours.selector).toHaveText(TOURS.born.name.toUpperCase());
       await expect(tours.startMarkers).toHaveCount(1);
 

@@ -15,6 +15,7 @@ import {
   fitToMarkers,
 } from '../../platform/map/map-view';
 import { escapeHtml, safeCssColor } from '../../platform/map/pin-style';
+import { tourGeometry } from './tour-geometry';
 
 /** What a tour's start marker shows and does. */
 export interface StartMarkerSpec {
@@ -32,6 +33,8 @@ export interface StartMarkerSpec {
 export interface TourTrackSpec {
   kmlContent: Document | undefined;
   color: string;
+  /** The tour's guides in each audio language, to tell guide places from other points. */
+  audioUrls?: readonly { audio?: readonly unknown[] }[];
 }
 
 /** A place where a guide of the chosen tour plays. */
@@ -66,8 +69,11 @@ export class WalkingToursMap {
 
   /** Draws each tour's whole KML document in its colour; one that cannot be drawn is skipped. */
   drawTours(tours: readonly TourTrackSpec[]): void {
-    // Points are guide places, drawn by placeGuidePlaces for the chosen tour only.
-    for (const tour of tours) drawTrack(this.map, tour.kmlContent, tour.color, { points: false });
+    // Points that are guide places are drawn by placeGuidePlaces, for the chosen tour only;
+    // any other points of a tour's document are drawn with its lines, as the document has them.
+    for (const tour of tours) {
+      drawTrack(this.map, tour.kmlContent, tour.color, { points: !pointsAreGuidePlaces(tour) });
+    }
     this.places.addTo(this.map);
     this.walker.addTo(this.map);
   }
@@ -173,4 +179,10 @@ function popupHtml(spec: StartMarkerSpec): string {
   return spec.detail
     ? `${name}<br><span class="tour-popup__detail">${escapeHtml(spec.detail)}</span>`
     : name;
+}
+
+/** A tour's points are its guides' places when they pair one to one with some language's guides. */
+function pointsAreGuidePlaces(tour: TourTrackSpec): boolean {
+  const count = tourGeometry(tour.kmlContent).points.length;
+  return count > 0 && (tour.audioUrls ?? []).some((set) => (set.audio ?? []).length === count);
 }
