@@ -10,7 +10,9 @@ test('a tap on another sheet’s button right after a choice opens that sheet', 
   await tours.selector.click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: TOURS.gothic.name.toUpperCase(), exact: true }).click();
+  await sheet
+    .getByRole('button', { name: `${TOURS.gothic.name.toUpperCase()} · 900 m`, exact: true })
+    .click();
   // The tour's panel comes with the choice; its Language button is tapped while the tour
   // sheet is still leaving, as a quick passenger does (a tap, without waiting for anything).
   const box = await tours.language.boundingBox();
