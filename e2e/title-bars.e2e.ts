@@ -22,7 +22,8 @@ async function chooseLongest(page: Page, selector: Locator): Promise<void> {
   const longest = texts.reduce((a, b) => (b.length > a.length ? b : a));
   await options.filter({ hasText: longest }).first().click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  await expect(selector).toContainText(longest);
+  // A walking tour's option adds its length ("· 900 m"), which the bar does not repeat.
+  await expect(selector).toContainText(longest.replace(/ · [^·]*$/, ''));
 }
 
 /** The title's text overflows the box that clips it (cut short, with an ellipsis). */

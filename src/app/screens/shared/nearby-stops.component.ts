@@ -137,7 +137,10 @@ interface NearbyRow {
     }
     .nearby-stops__get-off {
       flex: none;
-      margin-inline-end: 8px;
+      /* The bell ends the row, beside the item, which keeps its own inset: held sideways, the
+         notch or home indicator lies over the row's end. The interface languages run left to
+         right, so the end is the right. */
+      margin-inline-end: calc(8px + var(--ion-safe-area-right, 0px));
     }
     .nearby-stops__name {
       font-weight: 700;
