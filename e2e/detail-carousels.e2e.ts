@@ -16,8 +16,12 @@ async function openStopFromRoutes(page: Page, stopName: string): Promise<Locator
   await openTab(page, 'Routes');
   const panel = stopPanel(page);
   await expect(panel.name).toHaveText('Plaça de Catalunya');
-  for (let step = 0; step < 40 && (await panel.name.textContent()) !== stopName; step++) {
+  for (let step = 0; step < 40; step++) {
+    const shown = (await panel.name.textContent()) ?? '';
+    if (shown === stopName) break;
     await panel.next.click();
+    // The panel names the next stop after the tap; reading it before then would tap twice.
+    await expect(panel.name).not.toHaveText(shown);
   }
   await expect(panel.name).toHaveText(stopName);
   await panel.open.click();
