@@ -34,6 +34,7 @@ import { shortText } from '../../screens/shared/short-text';
 import { NAME_IN_SENTENCE_LIMIT, noticeName, noticeSentence } from './notice-text';
 import { type ArrivalAlertView, arrivalAlertDecision } from './arrival-alert-rule';
 import { ARRIVAL_ALERTS_STORAGE_KEY } from './arrival-alerts-storage';
+import { ALERT_BANNER_STYLE } from '../alert-banner-style';
 
 const MINUTE_MS = 60_000;
 /** A tapped notification's stop opens if its city is chosen again within this time. */
@@ -42,14 +43,6 @@ const OPEN_STOP_WAIT_MS = 10 * 60_000;
 const OPEN_STOP_ATTEMPTS = 3;
 /** How long the banner stays up unless the passenger closes it. */
 const BANNER_MS = 12_000;
-const BANNER_STYLE: readonly [string, string][] = [
-  ['--background', '#ffffff'],
-  ['--color', '#1f1f1f'],
-  ['--button-color', '#c40014'],
-  ['--border-radius', '12px'],
-  ['--box-shadow', '0 4px 18px rgba(0, 0, 0, 0.3)'],
-  ['font-weight', '700'],
-];
 /** A short buzz where the device has a vibration motor. */
 const VIBRATION_MS = 200;
 
@@ -319,7 +312,7 @@ export class ArrivalAlertsService implements OnDestroy {
         ],
       });
       // A light card that stands out on the red title bar, its button in the strong red.
-      for (const [name, value] of BANNER_STYLE) toast.style.setProperty(name, value);
+      for (const [name, value] of ALERT_BANNER_STYLE) toast.style.setProperty(name, value);
       await toast.present();
     } catch {
       // The notification, where allowed, still tells the passenger.

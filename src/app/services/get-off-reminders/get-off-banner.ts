@@ -1,16 +1,8 @@
 import type { ToastController } from '../../platform/ionic/toast-controller';
+import { ALERT_BANNER_STYLE } from '../alert-banner-style';
 
 /** How long a message stays up unless the passenger closes it. */
 const BANNER_MS = 15_000;
-/** A light card that stands out on the red title bar, its button in the strong red. */
-const BANNER_STYLE: readonly [string, string][] = [
-  ['--background', '#ffffff'],
-  ['--color', '#1f1f1f'],
-  ['--button-color', '#c40014'],
-  ['--border-radius', '12px'],
-  ['--box-shadow', '0 4px 18px rgba(0, 0, 0, 0.3)'],
-  ['font-weight', '700'],
-];
 /** Two buzzes: a ride is noisy, and one short buzz is easily missed in a pocket. */
 const VIBRATION_MS = [300, 150, 300];
 
@@ -38,7 +30,7 @@ export async function showGetOffBanner(
       swipeGesture: 'vertical',
       buttons: [{ text: closeText, role: 'cancel' }],
     });
-    for (const [name, value] of BANNER_STYLE) toast.style.setProperty(name, value);
+    for (const [name, value] of ALERT_BANNER_STYLE) toast.style.setProperty(name, value);
     await toast.present();
   } catch {
     // The notification still tells the passenger.
