@@ -141,6 +141,16 @@ async function listEntries(page: Page, screen: string): Promise<Timed> {
   return summary(runs);
 }
 
+// Given as text: the bench's compiler wraps named functions in a helper the page does not have.
+/** Starts keeping the page's long tasks (over 50 ms, the only ones the browser reports). */
+const WATCH_LONG_TASKS = `(() => {
+  const kept = (window.benchLongTasks = []);
+  new PerformanceObserver((list) => kept.push(...list.getEntries().map((task) => task.duration)))
+    .observe({ type: 'longtask' });
+})()`;
+/** The longest task kept since, 0 for none. */
+const LONGEST_TASK = 'Math.max(0, ...window.benchLongTasks)';
+
 /**
  * Main-thread work per card swiped on, all of it and the scripts' part: in the first 200 ms
  * (the card change, the new cards drawn, the pin and the start of the map's pan), and until
@@ -160,6 +170,7 @@ async function swipes(page: Page, cdp: CDPSession): Promise<Record<SwipeStep, Ti
     await page.waitForTimeout(1_000);
     return { task: work.task - quiet.task, script: work.script - quiet.script };
   };
+  await page.evaluate(WATCH_LONG_TASKS);
   for (let i = 0; i < SWIPES; i++) {
     const early = await card(EARLY_MS);
     runs.swipe.push(early.task);
@@ -168,9 +179,10 @@ async function swipes(page: Page, cdp: CDPSession): Promise<Record<SwipeStep, Ti
     runs.swipeSettled.push(settled.task);
     runs.swipeSettledScript.push(settled.script);
   }
+  const longestTask = Number(await page.evaluate(LONGEST_TASK));
   const timed = (values: number[]): Timed => ({ ms: median(values) });
   return {
-    swipe: timed(runs.swipe),
+    swipe: { ...timed(runs.swipe), longestTask },
     swipeScript: timed(runs.swipeScript),
     swipeSettled: timed(runs.swipeSettled),
     swipeSettledScript: timed(runs.swipeSettledScript),
@@ -366,7 +378,7 @@ async function main(): Promise<void> {
     line(
       `carousel swipe, main-thread work per card in its first ${EARLY_MS} ms (idle page taken off)`,
       'swipe',
-      '<= 50 ms',
+      '<= 50 ms, no task over 50 ms (the longest task: over all the swipes)',
     );
     line(`  of which scripts`, 'swipeScript', '');
     const bare = (points: [number, number][], design: (typeof BARE_DESIGNS)[number]) =>
