@@ -32,11 +32,18 @@ export interface BareMapCase {
  * Leaflet itself makes a move of the map for a jump within one screen); the map moved instead
  * for jumps up to a few screens; 512 px tiles, a quarter as many per
  * view (the street map serves only 256 px tiles, so its tiles stand in, stretched: this gives
- * the saving in images, not the look).
+ * the saving in images, not the look); tiles placed by their offsets in their zoom level, not
+ * each by a 3-D transform, as the app places them ("tiles flat").
  */
-export type BareDesign = 'stock' | 'tiles' | 'tiles moved' | 'tiles 512';
+export type BareDesign = 'stock' | 'tiles' | 'tiles flat' | 'tiles moved' | 'tiles 512';
 
-export const BARE_DESIGNS: readonly BareDesign[] = ['stock', 'tiles', 'tiles moved', 'tiles 512'];
+export const BARE_DESIGNS: readonly BareDesign[] = [
+  'stock',
+  'tiles',
+  'tiles flat',
+  'tiles moved',
+  'tiles 512',
+];
 
 /** Jumps up to this many map sizes move the map in the "tiles moved" design, as the app does. */
 const MOVED_UP_TO_SCREENS = 3;
@@ -101,7 +108,17 @@ export function barePage(bare: BareMapCase): string {
   const tiles =
     design === 'tiles 512'
       ? `L.tileLayer(location.origin + '${TILE_PATH}', { tileSize: 512, zoomOffset: -1 }).addTo(map);`
-      : `L.tileLayer(location.origin + '${TILE_PATH}').addTo(map);`;
+      : design === 'tiles flat'
+        ? `new (L.TileLayer.extend({
+  _addTile(coords, container) {
+    L.TileLayer.prototype._addTile.call(this, coords, container);
+    const tile = this._tiles[this._tileCoordsToKey(coords)].el;
+    tile.style.transform = '';
+    tile.style.left = tile._leaflet_pos.x + 'px';
+    tile.style.top = tile._leaflet_pos.y + 'px';
+  },
+}))(location.origin + '${TILE_PATH}').addTo(map);`
+        : `L.tileLayer(location.origin + '${TILE_PATH}').addTo(map);`;
   const moveTo =
     design === 'tiles moved'
       ? `window.moveTo = (n) => {

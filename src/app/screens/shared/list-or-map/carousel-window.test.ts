@@ -93,6 +93,19 @@ describe('cards drawn one at a time while the carousel rests', () => {
     expect(last.to).toBe(Math.min(count - 1, asked.to + HELD_CARDS));
   });
 
+  it.each([
+    ['a list that has become shorter than the held cards', cards(8, 15), { from: 25, to: 25 }, 10],
+    ['asked for no cards past the last one', cards(24, 25), { from: 24, to: 24 }, 24],
+    ['asked before the first card', cards(3, 6), { from: -3, to: -1 }, 20],
+  ])('%s: the cards at that end are drawn, and then no more', (_, held, asked, count) => {
+    const last = Math.max(0, count - 1);
+    const end = growth(held, asked, count).at(-1) ?? held;
+    const nearest = Math.min(Math.max(0, asked.from), last);
+    expect(end.from).toBe(Math.max(0, nearest - HELD_CARDS));
+    expect(end.to).toBeLessThanOrEqual(last);
+    expect(end.to).toBeGreaterThanOrEqual(nearest);
+  });
+
   it('held cards that no longer reach the asked ones start again from them', () => {
     expect(grownWindow(cards(0, 5), { from: 20, to: 22 }, 40, GRID)).toEqual(cards(20, 22));
   });

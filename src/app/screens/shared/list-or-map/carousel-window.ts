@@ -32,11 +32,11 @@ function windowOf(from: number, to: number, grid: readonly number[]): CarouselWi
   return { from, to, offset: (grid[from] ?? 0) - (grid[0] ?? 0) };
 }
 
-/** The asked cards within the list, and the cards to hold around them at most. */
+/** The asked cards within the list (a carousel may ask past its end), and the most to hold. */
 function reach(asked: AskedCards, count: number) {
   const last = Math.max(0, count - 1);
-  const from = Math.max(0, asked.from);
-  const wanted = { from, to: Math.max(from, Math.min(asked.to, last)) };
+  const from = Math.min(Math.max(0, asked.from), last);
+  const wanted = { from, to: Math.min(Math.max(from, asked.to), last) };
   const most = {
     from: Math.max(0, wanted.from - HELD_CARDS),
     to: Math.min(last, wanted.to + HELD_CARDS),
@@ -81,7 +81,10 @@ export function grownWindow(
   let from = Math.max(held.from, most.from);
   let to = Math.min(held.to, most.to);
   // Held cards that no longer reach the asked ones start the window anew from them.
-  if (from > wanted.from || to < wanted.to) return heldWindow(held, asked, count, grid);
+  if (from > wanted.from || to < wanted.to) {
+    const anew = heldWindow(held, asked, count, grid);
+    return anew.from === held.from && anew.to === held.to ? undefined : anew;
+  }
   const before = from - most.from;
   const after = most.to - to;
   if (after > 0 && after >= before) to++;
