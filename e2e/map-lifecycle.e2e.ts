@@ -164,9 +164,19 @@ for (const tab of [
     const tabs = { away: 'home', map: tab.path };
     const pins = '.leaflet-marker-icon.zentaro-pin';
 
+    // The carousel draws the cards after the first ones while it rests: each reading is taken
+    // once the tab has shown them all, from the home tab.
+    const drawAllCards = async () => {
+      await openTab(page, tab.name);
+      await expect(page.locator(`${tab.screen} swiper-slide`)).toHaveCount(tab.cards);
+      await openTab(page, 'Home');
+      await expect(page.locator('.leaflet-map-pane')).toHaveCount(0);
+    };
     await switchTabsInPage(page, 10, tabs, tab.pins, pins);
+    await drawAllCards();
     const early = await read();
     await switchTabsInPage(page, 200, tabs, tab.pins, pins);
+    await drawAllCards();
     const late = await read();
 
     expect(late.nodes - early.nodes, 'DOM nodes, detached ones included').toBeLessThanOrEqual(20);

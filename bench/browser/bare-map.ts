@@ -33,8 +33,7 @@ export interface BareMapCase {
  * for jumps up to a few screens; 512 px tiles, a quarter as many per
  * view (the street map serves only 256 px tiles, so its tiles stand in, stretched: this gives
  * the saving in images, not the look); tiles placed by their offsets in their zoom level, not
- * each by a 3-D transform, so that a level is one layer for the browser, not one per tile
- * ("tiles flat").
+ * each by a 3-D transform, as the app places them ("tiles flat").
  */
 export type BareDesign = 'stock' | 'tiles' | 'tiles flat' | 'tiles moved' | 'tiles 512';
 

@@ -16,3 +16,19 @@ export function afterNextFrame(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return yieldToMain();
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
+
+/** Longest wait for an idle moment before a step runs anyway. */
+const IDLE_STEP_TIMEOUT_MS = 500;
+
+/**
+ * Runs `step` when the browser next has an idle moment (without idle callbacks, after a short
+ * pause); the function returned cancels it.
+ */
+export function whenIdle(step: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(step, { timeout: IDLE_STEP_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(step, 50);
+  return () => clearTimeout(timer);
+}

@@ -44,12 +44,14 @@ import {
   type CarouselWindow,
   FIRST_WINDOW,
   SPARE_SLIDES,
+  grownWindow,
   heldWindow,
   windowSlides,
 } from './carousel-window';
 import { OCCURRENCE_PARAM, occurrenceAt } from './item-occurrence';
 import { CarouselCardTemplate, ItemListTemplate } from './list-or-map-templates';
 import { BackButtonNavigation } from '../back-button-navigation.directive';
+import { whenIdle } from '../../../yield-to-main';
 import { TITLE_BAR_ELEMENTS, defineIonicElements } from '../ionic-elements';
 
 defineIonicElements(...TITLE_BAR_ELEMENTS, 'ion-icon');
@@ -78,6 +80,9 @@ export const CAROUSEL_PARAMS = {
   width: 220,
   resizeObserver: false,
 } as const;
+
+/** How long the cards glide after a swipe (the carousel's own speed) before they rest. */
+const CAROUSEL_GLIDE_MS = 300;
 
 /** An item of a list-or-map screen: a landmark or an offer. */
 export interface ListOrMapItem extends MapItem {
@@ -167,6 +172,9 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
   private readonly carouselWindow = signal<CarouselWindow>(FIRST_WINDOW);
   readonly slides = computed(() => windowSlides(this.items(), this.carouselWindow()));
   private readonly releases: (() => void)[] = [];
+  /** The cards the carousel last asked for, and the wait for drawing the cards around them. */
+  private askedCards: AskedCards | undefined;
+  private stopGrowing: (() => void) | undefined;
   private keptPins: { items: readonly T[]; locale: string; pins: ItemPinSpec[] } | undefined;
 
   constructor() {
@@ -213,6 +221,7 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     for (const release of this.releases.splice(0)) release();
+    this.stopGrowth();
     this.geocoder.stopCallWatchPosition();
     this.removeMap();
   }
@@ -221,10 +230,15 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
   enter(): void {
     this.createMap();
     this.map?.invalidateSize();
+    if (this.askedCards) this.growWhenAtRest(this.askedCards);
   }
 
-  /** The screen was left: the map goes with everything on it. */
+  /**
+   * The screen was left: the map goes with everything on it, and no cards are drawn while the
+   * screen is hidden (they would all be drawn at once when it shows again).
+   */
   leave(): void {
+    this.stopGrowth();
     this.removeMap();
   }
 
@@ -249,6 +263,7 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
 
   openListView(): void {
     this.carouselReady = false;
+    this.stopGrowth();
     this.carouselWindow.set(FIRST_WINDOW);
     this.segment.set(LIST_SEGMENT);
   }
@@ -358,6 +373,7 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
             this.carouselWindow.set(
               heldWindow(this.carouselWindow(), asked, this.items().length, grid),
             );
+            this.growWhenAtRest(asked);
           },
           renderExternalUpdate: false,
           addSlidesBefore: SPARE_SLIDES,
@@ -373,6 +389,34 @@ export class ListOrMap<T extends ListOrMapItem> implements OnInit, OnDestroy {
     // Setting up asks for the first cards while a drawing is being finished, after the effect
     // above has seen the new cards: they are in the page only after the next drawing.
     afterNextRender(() => this.measureCards(), { injector: this.injector });
+  }
+
+  /**
+   * Draws the cards around the asked ones once the carousel has come to rest, one per idle
+   * moment: drawn while a swipe asks for them, they would all be drawn at once, in a task long
+   * enough to be felt on a slow phone.
+   */
+  private growWhenAtRest(asked: AskedCards): void {
+    this.askedCards = asked;
+    this.stopGrowth();
+    const timer = setTimeout(() => this.growStep(), CAROUSEL_GLIDE_MS);
+    this.stopGrowing = () => clearTimeout(timer);
+  }
+
+  private growStep(): void {
+    this.stopGrowing = undefined;
+    const asked = this.askedCards;
+    const swiper = this.carousel()?.nativeElement.swiper;
+    if (!asked || !swiper || !this.carouselReady) return;
+    const next = grownWindow(this.carouselWindow(), asked, this.items().length, swiper.slidesGrid);
+    if (!next) return;
+    this.carouselWindow.set(next);
+    this.stopGrowing = whenIdle(() => this.growStep());
+  }
+
+  private stopGrowth(): void {
+    this.stopGrowing?.();
+    this.stopGrowing = undefined;
   }
 
   private measureCards(): void {
