@@ -127,9 +127,13 @@ test('list and map switches leave the page holding what it held after ten, pictu
   await expect(listOrMap(page, 'app-explore').activeSlide).toBeVisible();
   const read = await memoryProbe(page);
 
+  // Each reading once the carousel, back in map mode, has drawn all the cards it holds at rest.
+  const allCards = () => expect(page.locator('app-explore swiper-slide')).toHaveCount(7);
   await switchModesInPage(page, 'app-explore', 10);
+  await allCards();
   const early = await read();
   await switchModesInPage(page, 'app-explore', 40);
+  await allCards();
   const late = await read();
 
   expect(late.nodes - early.nodes, 'DOM nodes, detached ones included').toBeLessThanOrEqual(20);
