@@ -35,7 +35,8 @@ export default defineConfig({
     timezoneId: TIME_ZONE,
     serviceWorkers: 'block',
     screenshot: 'only-on-failure',
-    trace: 'retain-on-failure',
+    // Recording a trace costs each test about 40 % more CPU: only a retry records one.
+    trace: 'on-first-retry',
     launchOptions: {
       executablePath: browserPath,
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { CITIES } from './support/city-steps';
 import { LANDMARKS, OFFERS, navigateInApp, settled } from './support/detail-steps';
-import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
+import { allowTime, POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
 import { listOrMap } from './support/list-or-map-steps';
 import { enterCity, openTab, routeSelector, routesMap, stopPanel } from './support/map-steps';
 import { smallTapTargets } from './support/tap-targets';
@@ -212,7 +212,7 @@ for (const screen of SCREENS) {
 
 // The browser's text size setting at 200 %: the root font size the app's texts are measured in.
 test('every screen at 200 % text size, for people to look at', async ({ page }, testInfo) => {
-  test.setTimeout(120_000);
+  allowTime(120_000);
   await page.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () => {
       document.documentElement.style.fontSize = '200%';

@@ -55,7 +55,22 @@ function litDot(carousel: Locator): Promise<number> {
     );
 }
 
+/** How far the lit picture's left edge lies from the carousel's, in px: 0 once it has come to rest. */
+async function activeSlideOffset(carousel: Locator): Promise<number> {
+  const [slide, box] = await Promise.all([
+    carousel.locator('swiper-slide.swiper-slide-active').boundingBox(),
+    carousel.boundingBox(),
+  ]);
+  return slide && box ? Math.abs(slide.x - box.x) : Number.POSITIVE_INFINITY;
+}
+
+/**
+ * Drags the pictures one on, once the lit one has come to rest, as a passenger sees it before
+ * swiping. The dot lights as the glide starts; a slow drag begun mid-glide, as a busy machine
+ * makes it, would end short of half a picture past the next and take the carousel back.
+ */
 async function swipeLeft(page: Page, carousel: Locator): Promise<void> {
+  await expect.poll(() => activeSlideOffset(carousel)).toBeLessThan(1);
   const box = await carousel.boundingBox();
   if (!box) throw new Error('The carousel is not on the screen');
   const y = box.y + box.height / 2;

@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { canvasMap, openLargeCityExplore } from './support/canvas-pin-steps';
-import { POSITIONS, SHOTS_DIR, expect, saveScreenshot, test } from './support/fixtures';
+import { allowTime, POSITIONS, SHOTS_DIR, expect, saveScreenshot, test } from './support/fixtures';
 import { mapPlace } from './support/list-or-map-steps';
 
 test.use({ geolocation: POSITIONS.barcelona, permissions: ['geolocation'] });
@@ -85,7 +85,7 @@ for (const scale of [1, 2]) {
   test(`the canvas draws the pins as the stock pins are, at ${scale}x`, async ({
     browser,
   }, testInfo) => {
-    test.setTimeout(240_000);
+    allowTime(240_000);
     const pictures: Buffer[] = [];
     let compare: Page | undefined;
     for (const design of DESIGNS) {

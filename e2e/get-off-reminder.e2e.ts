@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { CITIES } from './support/city-steps';
 import { navigateInApp } from './support/detail-steps';
-import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
+import { allowTime, POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
 import { enterCity, openTab } from './support/map-steps';
 import {
   distanceOf,
@@ -124,7 +124,7 @@ for (const texts of LANGUAGES) {
   test(`in ${texts.name}, a ride to the Sagrada Família says "next stop" and "get off here" once each, then the reminder ends`, async ({
     page,
   }, testInfo) => {
-    test.setTimeout(180_000);
+    allowTime(180_000);
     const diagonal = distanceOf(RED, DIAGONAL_POINT);
     const sagrada = distanceOf(RED, SAGRADA.point);
     await start(page, pointAt(RED, diagonal - 150));

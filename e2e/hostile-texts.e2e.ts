@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { CITIES } from './support/city-steps';
-import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
+import { allowTime, POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
 import { listOrMap } from './support/list-or-map-steps';
 import { enterCity, openTab } from './support/map-steps';
 import {
@@ -64,7 +64,7 @@ function readsLeftToRight(holder: Locator, word: string): Promise<boolean> {
 }
 
 test('100 kB names and discounts leave every control on the screen', async ({ page }, testInfo) => {
-  test.setTimeout(120_000);
+  allowTime(120_000);
   await editCity(page, (city) => {
     city['walkingTours'][0]['name'] = HUGE;
     city['pois'][0]['name'] = HUGE;

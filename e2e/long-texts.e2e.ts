@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { CITIES, LANGUAGE_NAMES } from './support/city-steps';
-import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
+import { allowTime, POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
 import { enterCity } from './support/map-steps';
 
 test.use({ geolocation: POSITIONS.barcelona, permissions: ['geolocation'] });
@@ -44,7 +44,7 @@ async function chooseLanguage(page: Page, name: string): Promise<void> {
 test('notice titles and the chosen route’s name are shown whole in every language', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(180_000);
+  allowTime(180_000);
   await enterCity(page, CITIES.barcelona.id);
   // Every interface language, and one more that falls back to English.
   for (const language of LANGUAGE_NAMES) {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { CITIES } from './support/city-steps';
 import { memoryProbe, switchModesInPage, switchTabsInPage } from '../test-support/memory-probe';
-import { POSITIONS, expect, test } from './support/fixtures';
+import { allowTime, POSITIONS, expect, test } from './support/fixtures';
 import { listOrMap } from './support/list-or-map-steps';
 import {
   countLivePositionRequests,
@@ -19,7 +19,7 @@ const SWITCHES = 50;
 test('switching tabs builds the routes map anew each time and leaves nothing behind', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  allowTime(120_000);
   await page.clock.install();
   // Far from the city's stops the home tab shows no nearby buses, which would poll on their own.
   await page.context().setGeolocation(POSITIONS.nowhere);
@@ -96,7 +96,7 @@ test('a bus stop opened over the routes tab takes the polling over and hands it 
 });
 
 test('two hundred tab switches leave the page holding what it held after ten', async ({ page }) => {
-  test.setTimeout(180_000);
+  allowTime(180_000);
   await enterCity(page, CITIES.barcelona.id);
   const read = await memoryProbe(page);
   const tabs = { away: 'home', map: 'routes' };
@@ -116,7 +116,7 @@ test('two hundred tab switches leave the page holding what it held after ten', a
 test('list and map switches leave the page holding what it held after ten, pictures still on their way included', async ({
   page,
 }) => {
-  test.setTimeout(180_000);
+  allowTime(180_000);
   // Pictures slower than a switch: every list is left with its pictures still loading.
   await page.route('**/media/**', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1_500));
@@ -162,7 +162,7 @@ for (const tab of [
   test(`two hundred switches to the ${tab.name.toLowerCase()} tab leave the page holding what it held after ten`, async ({
     page,
   }) => {
-    test.setTimeout(180_000);
+    allowTime(180_000);
     await enterCity(page, CITIES.barcelona.id);
     const read = await memoryProbe(page);
     const tabs = { away: 'home', map: tab.path };
@@ -193,7 +193,7 @@ for (const tab of [
   test(`switching tabs builds the ${tab.name.toLowerCase()} map anew each time and leaves nothing behind`, async ({
     page,
   }) => {
-    test.setTimeout(120_000);
+    allowTime(120_000);
     await enterCity(page, CITIES.barcelona.id);
     const parts = listOrMap(page, tab.screen);
     const home = page.locator('app-home');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { CITIES, openCityHome } from './support/city-steps';
-import { expect, saveScreenshot } from './support/fixtures';
+import { allowTime, expect, saveScreenshot } from './support/fixtures';
 import {
   type CountingServer,
   PACK_PATH,
@@ -37,7 +37,7 @@ test('a cut mid-download pauses it; it goes on by itself, fetching nothing store
   page,
   demo,
 }, testInfo) => {
-  test.setTimeout(120_000);
+  allowTime(120_000);
   const link = await startSlowSave(page);
   await link.cut();
   const row = packRow(page);
@@ -61,7 +61,7 @@ test('the app closed mid-download shows "Paused" with the share done, and "Resum
   page,
   demo,
 }, testInfo) => {
-  test.setTimeout(120_000);
+  allowTime(120_000);
   const link = await startSlowSave(page);
   // Closed: a new start of the app in the same browser. The emulated link is let go first,
   // or its held connections would keep the new page waiting.
@@ -103,7 +103,7 @@ test('a pack too big for the free space: the message, and nothing stored', async
 test('"Remove" frees the space; a second city is saved beside the first', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(120_000);
+  allowTime(120_000);
   await openCityHome(page, CITIES.barcelona.name);
   await saveCity(page);
   const barcelona = (await storedFiles(page))[CITIES.barcelona.id];

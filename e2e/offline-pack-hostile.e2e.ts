@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { FileFaultSetting } from '../server/lib/file-faults';
 import { CITIES, openCityHome } from './support/city-steps';
-import { expect, saveScreenshot } from './support/fixtures';
+import { allowTime, expect, saveScreenshot } from './support/fixtures';
 import {
   openSheet,
   packRow,
@@ -70,7 +70,7 @@ for (const { name, fault, arrange, skipped, reasons } of cases) {
     page,
     demo,
   }, testInfo) => {
-    test.setTimeout(150_000);
+    allowTime(150_000);
     demo.faults.file = fault;
     await arrange?.(page);
     await openCityHome(page, CITIES.barcelona.name);
@@ -88,7 +88,7 @@ test('pictures whose HEAD gives no size: the city is saved whole, never "larger 
   page,
   demo,
 }) => {
-  test.setTimeout(120_000);
+  allowTime(120_000);
   demo.faults.file = { kind: 'no-length' };
   await openCityHome(page, CITIES.barcelona.name);
   const row = await openSheet(page);
@@ -104,7 +104,7 @@ test('a 429 asking to wait a second is asked again once, and the picture is save
   page,
   demo,
 }) => {
-  test.setTimeout(120_000);
+  allowTime(120_000);
   demo.faults.file = { kind: 'busy', path: PICTURE };
   await openCityHome(page, CITIES.barcelona.name);
   const row = await openSheet(page);
@@ -119,7 +119,7 @@ test('a 429 asking to wait a second is asked again once, and the picture is save
 test('a saved city the operator no longer lists is shown with its size, and "Remove" frees it', async ({
   page,
 }, testInfo) => {
-  test.setTimeout(120_000);
+  allowTime(120_000);
   await openCityHome(page, CITIES.girona.name, /EXPLORE|EXPLORAR/);
   await saveCity(page);
   expect((await storedFiles(page))[CITIES.girona.id]).toBeGreaterThan(10);

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { CITIES } from './support/city-steps';
-import { expect, saveScreenshot, test } from './support/fixtures';
+import { allowTime, expect, saveScreenshot, test } from './support/fixtures';
 import { enterCity, openTab } from './support/map-steps';
 import {
   AUTOPLAY_LAUNCH_OPTIONS,
@@ -105,7 +105,7 @@ test('walking the Gothic Quarter, each guide starts at its place, one at a time,
   context,
   page,
 }, testInfo) => {
-  test.setTimeout(180_000);
+  allowTime(180_000);
   const tours = await openGothic(page);
   await page.getByRole('switch', { name: 'Play as I walk' }).check();
   await expect(page.locator('.tour-walk__next')).toHaveText(/^Next: Catedral de Barcelona/);
@@ -151,7 +151,7 @@ test('off the line for more than 30 s, the panel says so; back on it, how far is
   context,
   page,
 }) => {
-  test.setTimeout(120_000);
+  allowTime(120_000);
   await openGothic(page);
   await page.getByRole('button', { name: 'Show where I am' }).click();
   const status = page.locator('.tour-walk__status');

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 /** Where the screenshots that the browser tests take are kept for people to look at. */
@@ -29,7 +30,27 @@ export async function runClockFor(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(1);
 }
 
-export const test = base.extend<{ page: Page }>({
+/**
+ * Cores one worker keeps busy: its browser renders without a GPU, and the test polls it. With
+ * more workers than the cores allow for, every test waits for the CPU in turn.
+ */
+const CORES_PER_WORKER = 2;
+
+/** How many times longer than on an unloaded machine a test may take with `workers` at once. */
+function loadFactor(workers: number): number {
+  return Math.max(1, (workers * CORES_PER_WORKER) / availableParallelism());
+}
+
+export const test = base.extend<{ page: Page; timeoutUnderLoad: void }>({
+  // A timeout guards against a test that hangs, not against a machine running many at once.
+  timeoutUnderLoad: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from it
+    async ({}, use, testInfo) => {
+      testInfo.setTimeout(testInfo.timeout * loadFactor(testInfo.config.workers));
+      await use();
+    },
+    { auto: true },
+  ],
   page: async ({ page }, use) => {
     page.on('pageerror', (error) => {
       throw new Error(`Uncaught error on the page: ${error.message}`);
@@ -37,5 +58,11 @@ export const test = base.extend<{ page: Page }>({
     await use(page);
   },
 });
+
+/** Gives the running test `ms` on an unloaded machine, and more with many workers at once. */
+export function allowTime(ms: number): void {
+  const testInfo = test.info();
+  testInfo.setTimeout(ms * loadFactor(testInfo.config.workers));
+}
 
 export { expect };
