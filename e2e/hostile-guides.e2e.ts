@@ -141,12 +141,13 @@ test('where no guide can be played, the rows say so and the list is not run thro
  */
 async function mediaHost() {
   const waiting = new Set<ServerResponse>();
-  const connections = new Set<Socket>();
+  const pictureConnections = new Set<Socket>();
   let pictures = 0;
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://host').pathname;
     if (path.startsWith('/picture/')) {
       pictures++;
+      pictureConnections.add(req.socket);
       waiting.add(res);
       res.on('close', () => waiting.delete(res));
       return;
@@ -161,8 +162,7 @@ async function mediaHost() {
     res.end(body);
   });
   server.on('connection', (socket: Socket) => {
-    connections.add(socket);
-    socket.on('close', () => connections.delete(socket));
+    socket.on('close', () => pictureConnections.delete(socket));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
@@ -170,8 +170,11 @@ async function mediaHost() {
     url: `http://127.0.0.1:${port}`,
     /** Picture requests received, and those still open. */
     pictures: () => ({ asked: pictures, open: waiting.size }),
-    /** Connections the browser holds open to the host, whatever they carry. */
-    connections: () => connections.size,
+    /**
+     * Open connections that have carried a picture. None can carry anything else: a picture
+     * never answers, so its connection is free again only once it is closed.
+     */
+    pictureConnections: () => pictureConnections.size,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
@@ -248,9 +251,10 @@ for (const [screens, open] of PICTURE_SCREENS) {
             .evaluate((bar) => (bar as HTMLProgressElement).value),
         )
         .toBeGreaterThan(0);
-      // No picture is still waited for, and the host holds at most the guide's connection.
+      // No picture is still waited for, and no connection a picture took is still held. The
+      // guide may have more than one: a player asks for ranges of its file as it plays.
       await expect.poll(() => host.pictures().open).toBe(0);
-      await expect.poll(() => host.connections()).toBeLessThanOrEqual(1);
+      await expect.poll(() => host.pictureConnections()).toBe(0);
 
       if (screens.startsWith('explore')) {
         const grid = screens.includes('grid');

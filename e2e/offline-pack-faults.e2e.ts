@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { CITIES, openCityHome } from './support/city-steps';
-import { allowTime, expect, saveScreenshot } from './support/fixtures';
+import { allowTime, expect, saveScreenshot, underLoad } from './support/fixtures';
 import {
   type CountingServer,
   PACK_PATH,
@@ -50,7 +50,7 @@ test('a cut mid-download pauses it; it goes on by itself, fetching nothing store
   // Nothing reaches the server while the link is cut: what it counts from here is the resume.
   demo.counts.clear();
   await link.restore();
-  await expect(row.status).toHaveText(/Saved for offline use/, { timeout: 60_000 });
+  await expect(row.status).toHaveText(/Saved for offline use/, { timeout: underLoad(60_000) });
   const after = packRequests(demo);
   expect(before.filter((path) => after.has(path))).toEqual([]);
   // The files under way at the cut are asked for again, once.
@@ -76,7 +76,7 @@ test('the app closed mid-download shows "Paused" with the share done, and "Resum
   const before = await storedPaths(started, CITIES.barcelona.id);
   demo.counts.clear();
   await row.resume.click();
-  await expect(row.status).toHaveText(/Saved for offline use/, { timeout: 60_000 });
+  await expect(row.status).toHaveText(/Saved for offline use/, { timeout: underLoad(60_000) });
   const after = packRequests(demo);
   expect(before.filter((path) => after.has(path))).toEqual([]);
   expect([...after].filter(([, count]) => count > 1)).toEqual([]);

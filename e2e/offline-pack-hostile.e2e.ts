@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { FileFaultSetting } from '../server/lib/file-faults';
 import { CITIES, openCityHome } from './support/city-steps';
-import { allowTime, expect, saveScreenshot } from './support/fixtures';
+import { allowTime, expect, saveScreenshot, underLoad } from './support/fixtures';
 import {
   openSheet,
   packRow,
@@ -76,7 +76,9 @@ for (const { name, fault, arrange, skipped, reasons } of cases) {
     await openCityHome(page, CITIES.barcelona.name);
     const row = await openSheet(page);
     await row.save.click();
-    await expect(row.status).toHaveText(/Saved for offline use · /, { timeout: 120_000 });
+    await expect(row.status).toHaveText(/Saved for offline use · /, {
+      timeout: underLoad(120_000),
+    });
     await expect(row.panel).not.toContainText('No network');
     await expect(row.panel.locator('.offline-pack__skipped')).toHaveText(skipped);
     await expect(row.panel.locator('.pack-skips__reason')).toHaveText(reasons);
@@ -93,7 +95,7 @@ test('pictures whose HEAD gives no size: the city is saved whole, never "larger 
   await openCityHome(page, CITIES.barcelona.name);
   const row = await openSheet(page);
   await row.save.click();
-  await expect(row.status).toHaveText(/Saved for offline use · /, { timeout: 90_000 });
+  await expect(row.status).toHaveText(/Saved for offline use · /, { timeout: underLoad(90_000) });
   await expect(row.panel).not.toContainText('larger than shown');
   await expect(row.panel.locator('.pack-skips__reason')).toHaveText([SAMPLE_SKIPS]);
   const stored = await storedPaths(page, CITIES.barcelona.id);
@@ -110,7 +112,7 @@ test('a 429 asking to wait a second is asked again once, and the picture is save
   const row = await openSheet(page);
   demo.counts.clear();
   await row.save.click();
-  await expect(row.status).toHaveText(/Saved for offline use · /, { timeout: 90_000 });
+  await expect(row.status).toHaveText(/Saved for offline use · /, { timeout: underLoad(90_000) });
   await expect(row.panel.locator('.pack-skips__reason')).toHaveText([SAMPLE_SKIPS]);
   expect(await storedPaths(page, CITIES.barcelona.id)).toContain(PICTURE);
   expect(demo.counts.of(PICTURE)).toBe(2);

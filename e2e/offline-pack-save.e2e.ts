@@ -1,6 +1,6 @@
 import { CITIES, openCityHome } from './support/city-steps';
 import { chooseSpanish } from './support/list-or-map-steps';
-import { expect, saveScreenshot } from './support/fixtures';
+import { expect, saveScreenshot, underLoad } from './support/fixtures';
 import { PACK_PATH, openSheet, packRow, test } from './support/offline-pack-steps';
 
 // A passenger saves Barcelona from the home tab: the sheet tells the size first, the
@@ -35,7 +35,7 @@ test('the sheet tells the size first; the download runs while the app is used', 
   await expect(page).toHaveURL(/\/tabs\/explore$/);
   await page.getByRole('tab', { name: 'Home', exact: true }).click();
 
-  await expect(row.status).toHaveText(/Saved for offline use · \d/, { timeout: 60_000 });
+  await expect(row.status).toHaveText(/Saved for offline use · \d/, { timeout: underLoad(60_000) });
   await expect(row.panel).toContainText(/Last saved /);
   await row.remove.scrollIntoViewIfNeeded();
   await saveScreenshot(page, testInfo, 'offline-pack-saved');
@@ -60,7 +60,7 @@ test('in Spanish the sheet speaks Spanish and picks the Spanish guides', async (
   await sheet.getByRole('button', { name: 'Guardar', exact: true }).click();
   await expect(page.locator('app-offline-pack-panel .offline-pack__text strong')).toHaveText(
     /Guardada para usar sin conexión · /,
-    { timeout: 60_000 },
+    { timeout: underLoad(60_000) },
   );
   await saveScreenshot(page, testInfo, 'offline-pack-saved-es');
 });

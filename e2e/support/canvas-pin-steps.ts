@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { BENCH_CITY_ID, serveSyntheticCity } from '../../bench/browser/bench-city';
-import { expect } from './fixtures';
+import { expect, underLoad } from './fixtures';
 import { listOrMap } from './list-or-map-steps';
 import { enterCity, openTab } from './map-steps';
 
@@ -18,7 +18,7 @@ export async function openLargeCityExplore(
   await enterCity(page, BENCH_CITY_ID);
   await openTab(page, 'Explore');
   const explore = canvasMap(page);
-  await expect(explore.activeSlide).toBeVisible({ timeout: 30_000 });
+  await expect(explore.activeSlide).toBeVisible({ timeout: underLoad(30_000) });
   return explore;
 }
 

@@ -59,10 +59,14 @@ export const test = base.extend<{ page: Page; timeoutUnderLoad: void }>({
   },
 });
 
+/** `ms` of an unloaded machine, in the running test's time: more with many workers at once. */
+export function underLoad(ms: number): number {
+  return ms * loadFactor(test.info().config.workers);
+}
+
 /** Gives the running test `ms` on an unloaded machine, and more with many workers at once. */
 export function allowTime(ms: number): void {
-  const testInfo = test.info();
-  testInfo.setTimeout(ms * loadFactor(testInfo.config.workers));
+  test.info().setTimeout(underLoad(ms));
 }
 
 export { expect };

@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import type { ContentFaultSwitch } from '../../server/lib/content-faults';
 import { createDemoServer, type DemoServer } from '../../server/lib/create-server';
 import { RequestCounts } from '../../server/lib/request-counts';
-import { test as base } from './fixtures';
+import { test as base, underLoad } from './fixtures';
 import { APP_DIR } from './global-setup';
 
 /** Paths of the files a pack holds: pictures, guides and tiles. */
@@ -73,7 +73,7 @@ export async function saveCity(page: Page): Promise<ReturnType<typeof packRow>> 
   const row = await openSheet(page);
   await row.save.click();
   await expect(row.sheet).toHaveCount(0);
-  await expect(row.status).toHaveText(/Saved for offline use · /, { timeout: 60_000 });
+  await expect(row.status).toHaveText(/Saved for offline use · /, { timeout: underLoad(60_000) });
   return row;
 }
 
