@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { CITIES } from './support/city-steps';
 import { allowTime, POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
-import { listOrMap } from './support/list-or-map-steps';
+import { listOrMap, mapPlace } from './support/list-or-map-steps';
 import { enterCity, openTab } from './support/map-steps';
 import {
   AUTOPLAY_LAUNCH_OPTIONS,
@@ -203,7 +203,18 @@ test.describe('two records under one id keep their own card, pin and screen', ()
       const items = listOrMap(page, screen);
       await expect(items.count).toHaveText(list === 'pois' ? '17 Results' : '7 Results');
 
-      await items.pin(twin).click({ force: true });
+      // The twin lies above the cards once the map has come to the first item; a tap while the
+      // map is still on its way would land where the twin's pin no longer is.
+      await expect(items.activeSlide).toHaveAttribute('data-swiper-slide-index', '0');
+      const twinPin = items.pin(twin);
+      await expect
+        .poll(async () => {
+          const before = JSON.stringify(await twinPin.boundingBox());
+          await mapPlace(items);
+          return JSON.stringify(await twinPin.boundingBox()) === before;
+        })
+        .toBe(true);
+      await twinPin.click({ force: true });
       await expect(items.popup).toHaveText(twin);
       await expect(items.activeSlide).toContainText(twin);
       await items.activeSlide.locator('.item-card__name').click();

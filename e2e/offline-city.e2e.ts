@@ -1,5 +1,5 @@
 import { CITIES } from './support/city-steps';
-import { expect, saveScreenshot, test } from './support/fixtures';
+import { expect, saveScreenshot, test, underLoad } from './support/fixtures';
 
 // A passenger opens Barcelona once with network, then loses it: the app itself,
 // the city and its route tracks must still be there after a reload.
@@ -11,7 +11,10 @@ test('a city opened once is there again without network, tracks included', async
 }, testInfo) => {
   await page.goto('/');
   await page.goto(`/city/${CITIES.barcelona.id}`);
-  await expect(page.getByRole('button', { name: 'EXPLORE CITY' })).toBeVisible();
+  // A start with the service worker coming into play waits for it too: slow on a busy machine.
+  await expect(page.getByRole('button', { name: 'EXPLORE CITY' })).toBeVisible({
+    timeout: underLoad(10_000),
+  });
   // The app files are cached by the service worker once it is active and in control.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;

@@ -181,11 +181,16 @@ test.describe('the landmark screen without the phone’s position', () => {
     const opened: string[] = [];
     context.on('page', (tab) => opened.push(tab.url()));
     const screen = await openLaPedrera(page);
+    // The page's time stands still from the tap on, so that however long the machine takes to
+    // answer the steps below, only the time moved on here counts towards the 5 s.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await screen.getByRole('button', { name: 'See on the map' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await page.clock.fastForward(4_900);
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await page.clock.fastForward(200);
+    // The indicator leaves with an animation of its own, which needs the time to run.
+    await page.clock.resume();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(opened).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import type { Request } from '@playwright/test';
 
 import { CITIES } from './support/city-steps';
-import { expect, test } from './support/fixtures';
+import { expect, test, underLoad } from './support/fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -21,7 +21,10 @@ test('under the service worker the content server is asked straight, once per do
     if (new URL(request.url()).pathname.startsWith('/web/')) asked.push(request);
   });
   await page.goto(`/city/${CITIES.barcelona.id}`);
-  await expect(page.getByRole('button', { name: 'EXPLORE CITY' })).toBeVisible();
+  // A start with the service worker coming into play waits for it too: slow on a busy machine.
+  await expect(page.getByRole('button', { name: 'EXPLORE CITY' })).toBeVisible({
+    timeout: underLoad(10_000),
+  });
 
   const urls = asked.map((request) => request.url());
   expect(urls.length).toBeGreaterThan(0);

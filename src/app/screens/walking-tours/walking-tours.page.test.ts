@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, Router } from '@angular/router';
+import type { ActionSheetOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -84,6 +85,9 @@ function setUp(
     tours?: WalkingTour[];
     stops?: Stop[];
     languages?: Promise<unknown>;
+    /** Answers each load of the audio languages in turn; `languages` answers them all. */
+    loadLanguages?: () => Promise<unknown>;
+    sheets?: { create: (options: ActionSheetOptions) => Promise<unknown> };
     template?: string;
   } = {},
 ) {
@@ -108,8 +112,9 @@ function setUp(
       {
         provide: LanguageService,
         useValue: {
-          loadAudioLanguages: () =>
-            options.languages ?? Promise.resolve([{ locale: 'English', culture: 'en_GB' }]),
+          loadAudioLanguages:
+            options.loadLanguages ??
+            (() => options.languages ?? Promise.resolve([{ locale: 'English', culture: 'en_GB' }])),
         },
       },
       { provide: MediaControlsAdapter, useValue: controls },
@@ -138,7 +143,7 @@ function setUp(
       { provide: DirectionsService, useValue: { toward: vi.fn() } },
       { provide: GeocoderService, useValue: { currentPosition$: new BehaviorSubject(undefined) } },
       { provide: GeolocationAdapter, useValue: {} },
-      { provide: ActionSheetController, useValue: {} },
+      { provide: ActionSheetController, useValue: options.sheets ?? {} },
       {
         provide: Router,
         useValue: {
@@ -248,6 +253,63 @@ describe('WalkingToursPage', () => {
     const { page } = setUp({ languages: Promise.reject(new Error('offline')) });
     await page.getLanguages();
     expect(page.languages()).toEqual([]);
+  });
+
+  describe('the language sheet', () => {
+    const ENGLISH = [{ locale: 'English', culture: 'en_GB' }];
+
+    function sheetSpy() {
+      const sheet = {
+        onWillDismiss: () => new Promise(() => undefined),
+        onDidDismiss: () => new Promise(() => undefined),
+        present: () => Promise.resolve(),
+        dismiss: () => Promise.resolve(true),
+      };
+      const create = vi.fn((_options: ActionSheetOptions) => Promise.resolve(sheet));
+      const texts = () =>
+        create.mock.calls.map(([options]) =>
+          options.buttons?.map((button) => (typeof button === 'string' ? button : button.text)),
+        );
+      return { sheets: { create }, texts };
+    }
+
+    it.each([
+      [
+        'a tap before the languages have come opens them once they come',
+        [ENGLISH],
+        true,
+        [['English']],
+      ],
+      [
+        'a tap after a failed load asks again and opens what comes',
+        ['offline', ENGLISH],
+        true,
+        [['English']],
+      ],
+      ['a tap whose screen is left while the languages come opens nothing', [ENGLISH], false, []],
+    ])('%s', async (_story, answers, staysOnScreen, opened) => {
+      const waiting: (() => void)[] = [];
+      const loadLanguages = vi.fn(() => {
+        const answer = answers[loadLanguages.mock.calls.length - 1];
+        return new Promise((resolve, reject) =>
+          waiting.push(() => (answer === 'offline' ? reject(new Error(answer)) : resolve(answer))),
+        );
+      });
+      const { sheets, texts } = sheetSpy();
+      const { page } = setUp({ loadLanguages, sheets });
+      page.ionViewDidEnter();
+
+      const tap = page.openLanguageSelector();
+      if (!staysOnScreen) page.ionViewWillLeave();
+      while (waiting.length > 0) {
+        waiting.shift()!();
+        await new Promise((resolve) => setTimeout(resolve));
+      }
+      await tap;
+
+      expect(loadLanguages).toHaveBeenCalledTimes(answers.length);
+      expect(texts()).toEqual(opened);
+    });
   });
 
   it('a new content locale discards the map and shows every tour again', () => {

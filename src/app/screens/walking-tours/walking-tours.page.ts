@@ -102,6 +102,8 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
   wTourId: string | undefined;
   map: WalkingToursMapView | undefined;
   readonly languages = signal<AudioLanguage[]>([]);
+  /** The last load of the audio languages, on its way or done. */
+  private languagesLoad: Promise<void> = Promise.resolve();
   readonly languageAudio = signal<AudioLanguage | undefined>(undefined);
   readonly audiosToSelectedWTour = signal<TourTrack[] | undefined>(undefined);
   readonly playback = signal(INITIAL_PLAYBACK);
@@ -161,7 +163,7 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
     this.mediaControls.events$
       .pipe(takeUntilDestroyed())
       .subscribe((event) => this.dispatch({ kind: 'control', message: controlsMessage(event) }));
-    void this.getLanguages();
+    this.languagesLoad = this.getLanguages();
   }
 
   ionViewDidEnter(): void {
@@ -246,7 +248,15 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
     );
   }
 
-  openLanguageSelector(): void {
+  async openLanguageSelector(): Promise<void> {
+    // A tap before the list has come waits for it, and one after a failed load asks again:
+    // on a slow network the first tap would otherwise open a sheet with nothing to choose.
+    await this.languagesLoad;
+    if (this.languages().length === 0) {
+      this.languagesLoad = this.getLanguages();
+      await this.languagesLoad;
+    }
+    if (!this.onScreen()) return;
     const choices = this.languages().map((language) => ({ text: language.text, value: language }));
     const header = this.translate.instant('WALKING_TOURS.LANGUAGE') as string;
     void this.sheets.open(header, choices, this.languageAudio(), (language) => {
