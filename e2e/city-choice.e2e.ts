@@ -1,5 +1,12 @@
 import { CITIES, expectNoSpinner, expectTabBar } from './support/city-steps';
-import { POSITIONS, expect, runClockFor, saveScreenshot, test } from './support/fixtures';
+import {
+  POSITIONS,
+  expect,
+  pauseClock,
+  runClockFor,
+  saveScreenshot,
+  test,
+} from './support/fixtures';
 
 // A position in Barcelona, but the user refuses to share it.
 test.use({ geolocation: POSITIONS.barcelona, permissions: [] });
@@ -55,7 +62,7 @@ test('the city found screen runs its download step before leading into the city'
   await saveScreenshot(page, testInfo, 'city-found-download');
 
   // Time stands still from here on unless the test moves it.
-  await page.clock.pauseAt(Date.now() + 1000);
+  await pauseClock(page);
   await page.getByRole('button', { name: 'DOWNLOAD CONTENT' }).click();
   await runClockFor(page, 500);
   await expect(page.getByRole('progressbar')).toBeVisible();

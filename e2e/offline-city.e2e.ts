@@ -20,7 +20,9 @@ test('a city opened once is there again without network, tracks included', async
     await navigator.serviceWorker.ready;
   });
   await page.reload();
-  await expect(page.getByRole('button', { name: 'EXPLORE CITY' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'EXPLORE CITY' })).toBeVisible({
+    timeout: underLoad(10_000),
+  });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   // The worker installs with the app shell; the other screens' code it caches as the page,
   // once in its control and idle, asks for it.

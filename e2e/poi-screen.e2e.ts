@@ -9,7 +9,7 @@ import {
   settled,
   nearbyStops,
 } from './support/detail-steps';
-import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
+import { POSITIONS, expect, pauseClock, saveScreenshot, test } from './support/fixtures';
 import { enterCity, openTab, stopPanel } from './support/map-steps';
 
 const RED = 'Red Route – Centre and Gaudí';
@@ -183,7 +183,7 @@ test.describe('the landmark screen without the phone’s position', () => {
     const screen = await openLaPedrera(page);
     // The page's time stands still from the tap on, so that however long the machine takes to
     // answer the steps below, only the time moved on here counts towards the 5 s.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await pauseClock(page);
     await screen.getByRole('button', { name: 'See on the map' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await page.clock.fastForward(4_900);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, saveScreenshot, test } from './support/fixtures';
+import { expect, pauseClock, saveScreenshot, test } from './support/fixtures';
 
 /**
  * The browser's location question stays open, as when the passenger neither allows nor blocks
@@ -28,14 +28,19 @@ test('an unanswered location question leads to the city list within 10 s, saying
   await page.clock.install();
   await page.goto('/');
   const search = page.getByRole('button', { name: 'Search for a City' }).first();
+  await expect(search).toBeVisible();
+  // From the tap on, only the time moved on below counts towards the 10 s.
+  await pauseClock(page);
   await search.click();
   // The button dims while the question is open.
+  await page.clock.runFor(100);
   await expect(search).toBeDisabled();
-  await page.clock.fastForward(9_000);
+  await page.clock.fastForward(8_900);
   await expect(page).toHaveURL(/\/$/);
 
   await page.clock.fastForward(1_000);
   await expect(page).toHaveURL(/\/cities\?position=unanswered$/);
+  await page.clock.resume();
   await expect(page.getByRole('status')).toHaveText(
     'The location question got no answer: choose your city below.',
   );

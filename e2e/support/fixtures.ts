@@ -59,6 +59,14 @@ export const test = base.extend<{ page: Page; timeoutUnderLoad: void }>({
   },
 });
 
+/**
+ * Stops the page's clock, installed by `page.clock.install`, a second on from the page's own
+ * time: from then on only the time the test moves on counts, however busy the machine.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+}
+
 /** `ms` of an unloaded machine, in the running test's time: more with many workers at once. */
 export function underLoad(ms: number): number {
   return ms * loadFactor(test.info().config.workers);

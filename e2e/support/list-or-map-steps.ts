@@ -167,9 +167,16 @@ const LONGEST_DRAG_PX = 160;
  */
 export async function tapPin(page: Page, parts: ListOrMapParts, pin: Locator): Promise<void> {
   const root = await parts.root.elementHandle();
-  for (let drags = 0; drags < 8; drags++) {
+  let drags = 0;
+  for (let looks = 0; looks < 40 && drags < 8; looks++) {
     const drag = await pin.evaluate(dragTowardsOpen, { root, longest: LONGEST_DRAG_PX });
     if (!drag) return pin.click();
+    // A map still being laid out or moving, on a busy machine, may show no bare spot for a while.
+    if (drag === 'no bare map') {
+      await mapPlace(parts);
+      continue;
+    }
+    drags++;
     const { start, by } = drag;
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
@@ -184,7 +191,7 @@ export async function tapPin(page: Page, parts: ListOrMapParts, pin: Locator): P
 function dragTowardsOpen(
   pin: Element,
   { root, longest }: { root: Element | null; longest: number },
-): OpeningDrag | null {
+): OpeningDrag | 'no bare map' | null {
   const box = (selector: string) => root?.querySelector(selector)?.getBoundingClientRect();
   const picture = pin.getBoundingClientRect();
   const point = { x: picture.left + picture.width / 2, y: picture.top + picture.height / 2 };
@@ -211,5 +218,5 @@ function dragTowardsOpen(
       if (bare && inOpen(x + by.x, y + by.y)) return { start: { x, y }, by };
     }
   }
-  throw new Error('no bare map to drag from');
+  return 'no bare map';
 }
