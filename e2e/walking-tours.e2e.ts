@@ -69,8 +69,12 @@ test('a tour opened from its stop: its track and start alone, no guide in Spanis
   const stops = stopPanel(page);
   await expect(stops.name).toHaveText('Plaça de Catalunya');
   const born = 'Parc de la Ciutadella – El Born';
-  for (let step = 0; step < 40 && (await stops.name.textContent())?.trim() !== born; step++) {
+  for (let step = 0; step < 40; step++) {
+    const shown = (await stops.name.textContent())?.trim() ?? '';
+    if (shown === born) break;
     await stops.next.click();
+    // The panel names the next stop after the tap; reading it before then would tap twice.
+    await expect(stops.name).not.toHaveText(shown);
   }
   await expect(stops.name).toHaveText(born);
   await stops.open.click();
