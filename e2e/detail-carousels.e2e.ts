@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { CITIES } from './support/city-steps';
 import { settled } from './support/detail-steps';
 import { POSITIONS, expect, saveScreenshot, test } from './support/fixtures';
-import { enterCity, openTab, stopPanel } from './support/map-steps';
+import { enterCity, openTab, stepToStop, stopPanel } from './support/map-steps';
 
 test.use({ geolocation: POSITIONS.barcelona, permissions: ['geolocation'] });
 
@@ -16,14 +16,7 @@ async function openStopFromRoutes(page: Page, stopName: string): Promise<Locator
   await openTab(page, 'Routes');
   const panel = stopPanel(page);
   await expect(panel.name).toHaveText('Plaça de Catalunya');
-  for (let step = 0; step < 40; step++) {
-    const shown = (await panel.name.textContent()) ?? '';
-    if (shown === stopName) break;
-    await panel.next.click();
-    // The panel names the next stop after the tap; reading it before then would tap twice.
-    await expect(panel.name).not.toHaveText(shown);
-  }
-  await expect(panel.name).toHaveText(stopName);
+  await stepToStop(page, stopName);
   await panel.open.click();
   const screen = page.locator('app-bus-stop');
   await expect(screen.locator('ion-title')).toHaveText(stopName);

@@ -1,6 +1,6 @@
 import { CITIES } from './support/city-steps';
 import { expect, saveScreenshot, test } from './support/fixtures';
-import { enterCity, openTab, stopPanel } from './support/map-steps';
+import { enterCity, openTab, stepToStop, stopPanel } from './support/map-steps';
 import {
   AUTOPLAY_LAUNCH_OPTIONS,
   TOURS,
@@ -69,14 +69,7 @@ test('a tour opened from its stop: its track and start alone, no guide in Spanis
   const stops = stopPanel(page);
   await expect(stops.name).toHaveText('Plaça de Catalunya');
   const born = 'Parc de la Ciutadella – El Born';
-  for (let step = 0; step < 40; step++) {
-    const shown = (await stops.name.textContent())?.trim() ?? '';
-    if (shown === born) break;
-    await stops.next.click();
-    // The panel names the next stop after the tap; reading it before then would tap twice.
-    await expect(stops.name).not.toHaveText(shown);
-  }
-  await expect(stops.name).toHaveText(born);
+  await stepToStop(page, born);
   await stops.open.click();
   await page.locator('app-bus-stop').getByRole('button', { name: 'Go to walking tour' }).click();
   await expect(page).toHaveURL(new RegExp(`/tabs/walking-tours\\?wTourId=${TOURS.born.id}$`));

@@ -51,6 +51,19 @@ export function stopPanel(page: Page) {
   };
 }
 
+/** Taps the next-stop arrow of the routes tab's panel until it names `name`. */
+export async function stepToStop(page: Page, name: string): Promise<void> {
+  const panel = stopPanel(page);
+  for (let step = 0; step < 40; step++) {
+    const shown = (await panel.name.textContent())?.trim() ?? '';
+    if (shown === name) break;
+    await panel.next.click();
+    // The panel names the next stop after the tap; reading it before then would tap twice.
+    await expect(panel.name).not.toHaveText(shown);
+  }
+  await expect(panel.name).toHaveText(name);
+}
+
 /** Counts the requests for live positions from the moment it is called. */
 export function countLivePositionRequests(page: Page): () => number {
   let count = 0;

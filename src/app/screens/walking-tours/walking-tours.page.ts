@@ -103,7 +103,7 @@ export class WalkingToursPage implements ViewDidEnter, ViewWillLeave, OnDestroy 
   map: WalkingToursMapView | undefined;
   readonly languages = signal<AudioLanguage[]>([]);
   /** The last load of the audio languages, on its way or done. */
-  private languagesLoad: Promise<void> = Promise.resolve();
+  private languagesLoad: Promise<void>;
   readonly languageAudio = signal<AudioLanguage | undefined>(undefined);
   readonly audiosToSelectedWTour = signal<TourTrack[] | undefined>(undefined);
   readonly playback = signal(INITIAL_PLAYBACK);
